@@ -4,7 +4,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { compileModel } from '../tools/model/litert-node';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { INPUT_SIZE } from '../tools/model/network';
-import { toModelInput } from '../tools/model/nearest-resize';
+import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';
+import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
 import { decideStory } from '../tools/model/story-decision';
@@ -33,6 +34,14 @@ for (let i = 0; i < SHOTS; i++) {
   else { storyShots++; if (story === truth[i]) correct++; }
 }
 
+// The flat reference renders, as a test may show them to the camera.
+let printsRecognised = 0;
+for (const p of PATTERNS) {
+  const png = decodePng(readFileSync(repoPath(`content/patterns/${p.story}.png`)));
+  const scores = await model.run(toModelInput(resizeNearest(png.rgb, png.width, png.height, INPUT_SIZE, INPUT_SIZE)));
+  if (decideStory(labels, scores) === p.story) printsRecognised++;
+}
+
 const input = toModelInput(data.subarray(0, PIXELS));
 for (let i = 0; i < 20; i++) await model.run(input);
 const runs = 300;
@@ -47,6 +56,7 @@ console.log(`\nmodel: ${MODEL_FILES.model}, ${statSync(repoPath(MODEL_FILES.mode
 console.log(`held-out shots: ${storyShots} with a print, ${noneShots} without (rendered in ${renderSeconds.toFixed(1)} s)`);
 console.log(`correct story: ${correct}/${storyShots} = ${pct(correct, storyShots)} (target >= 99 %)`);
 console.log(`false story on "no pattern": ${falseStory}/${noneShots} = ${pct(falseStory, noneShots)} (target <= 1 %)`);
+console.log(`reference renders content/patterns/<n>.png recognised: ${printsRecognised}/${PATTERNS.length}`);
 console.log(`LiteRT.js inference in Node: ${inferenceMs.toFixed(3)} ms per picture (target <= 10 ms)`);
 console.log('\nconfusion (rows: truth, columns: the app\'s decision):');
 console.log(['truth\\got', ...names].map((s) => s.padStart(6)).join(''));

@@ -1,14 +1,15 @@
 // Rebuilds every recognition output from one seed: the demo prints (SVG and reference PNG), the
 // trained network written as .tflite with its labels, a parity check against LiteRT.js, and the
 // committed camera shots for the end-to-end flows.
-// Usage: npm run make:model [-- --seed N] [--only patterns|train|fixtures]...
+// Usage: npm run make:model [-- --seed N] [--only patterns|train|tune|parity|fixtures]...
+// (`train` runs both training stages; `tune` only the second, from the committed weights.)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeCameraShots } from './camera-fixtures';
 import { checkParity } from './parity';
 import { encodePng } from './png';
 import { labelLines, PATTERNS, patternSvg, renderPattern } from './patterns';
-import { modelBytes, MODEL_FILES } from './model-files';
+import { loadTrained, modelBytes, MODEL_FILES } from './model-files';
 import { SHOT_H, SHOT_W } from './scene';
 import { train } from './trainer';
 
@@ -21,6 +22,19 @@ function arg(name: string): string[] {
   return out;
 }
 
+function trainBase(seed: number) {
+  return train({
+    seed,
+    trainShots: Number(process.env.TRAIN_SHOTS ?? 16000),
+    noneShare: 0.3,
+    epochs: Number(process.env.TRAIN_EPOCHS ?? 12),
+    batch: 128,
+    learningRate: 3e-3,
+    smoothing: 0.02,
+    classes: labelLines().length,
+  });
+}
+
 export function writePatterns(): void {
   const dir = join(root, 'content', 'patterns');
   mkdirSync(dir, { recursive: true });
@@ -31,17 +45,23 @@ export function writePatterns(): void {
   console.log(`wrote ${PATTERNS.length} prints to content/patterns/`);
 }
 
-async function trainAndWrite(seed: number): Promise<void> {
-  const { shape, params } = await train({
-    seed,
-    trainShots: Number(process.env.TRAIN_SHOTS ?? 12000),
-    noneShare: 0.22,
-    epochs: Number(process.env.TRAIN_EPOCHS ?? 6),
+async function trainAndWrite(seed: number, stages: { base: boolean; tune: boolean }): Promise<void> {
+  let trained = stages.base ? await trainBase(seed) : loadTrained();
+  // Second stage: fresh shots with many striped and checked cloths, the pictures the first stage
+  // most often mistakes for a print, at a lower learning rate.
+  if (stages.tune) trained = await train({
+    seed: seed + 1,
+    trainShots: Number(process.env.TUNE_SHOTS ?? 8000),
+    noneShare: 0.4,
+    hardNone: true,
+    epochs: Number(process.env.TUNE_EPOCHS ?? 8),
     batch: 128,
-    learningRate: 3e-3,
+    learningRate: 1e-3,
     smoothing: 0.02,
     classes: labelLines().length,
+    init: trained.params,
   });
+  const { shape, params } = trained;
   const labels = labelLines().join('\n') + '\n';
   mkdirSync(join(root, 'content', 'model'), { recursive: true });
   mkdirSync(join(root, 'public', 'assets', 'models'), { recursive: true });
@@ -57,8 +77,8 @@ async function main(): Promise<void> {
   const only = arg('--only');
   const want = (stage: string) => only.length === 0 || only.includes(stage);
   if (want('patterns')) writePatterns();
-  if (want('train')) await trainAndWrite(seed);
-  if (want('train') || want('parity')) {
+  if (want('train') || want('tune')) await trainAndWrite(seed, { base: want('train'), tune: true });
+  if (want('train') || want('tune') || want('parity')) {
     const r = await checkParity(100);
     console.log(`parity on ${r.shots} held-out shots: largest difference ${r.maxDiff.toExponential(2)}`);
     if (r.maxDiff > 1e-4) throw new Error('the written model does not match the trainer');

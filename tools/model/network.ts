@@ -6,7 +6,7 @@ import type { Layer } from './layers';
 import { window } from './layers';
 
 export const INPUT_SIZE = 64;
-const CHANNELS = [3, 16, 32, 48, 64];
+const CHANNELS = [3, 24, 48, 64, 96];
 const K = 3;
 const STRIDE = 2;
 

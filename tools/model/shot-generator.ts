@@ -21,12 +21,13 @@ export function shotLabel(index: number, noneShare: number): number {
   return (Math.floor(index / 100) * 7 + slot) % PATTERNS.length;
 }
 
-export function makeShot(seed: number, split: Split, index: number, label: number): Shot {
+/** `hardNone` makes half of the "no pattern" pictures striped or checked cloth, the look-alikes of a print. */
+export function makeShot(seed: number, split: Split, index: number, label: number, hardNone = false): Shot {
   const rng = new Rng(hashSeed(seed, SPLIT_ID[split], index, label));
   const c = new Canvas(SHOT_W, SHOT_H);
   const clean = label !== NONE_CLASS && rng.chance(0.06);
   drawRoom(c, rng);
-  if (label === NONE_CLASS) drawDistractor(c, rng);
+  if (label === NONE_CLASS) drawDistractor(c, rng, hardNone);
   else {
     const p = PATTERNS[label];
     const ox = rng.range(0, 500), oy = rng.range(0, 500);
@@ -50,8 +51,8 @@ function occlude(c: Canvas, rng: Rng, quad: [number, number][]): void {
 }
 
 /** The "no pattern" content: plain or striped cloth, faces, toys, or just the room. */
-function drawDistractor(c: Canvas, rng: Rng): void {
-  const kind = rng.int(0, 6);
+function drawDistractor(c: Canvas, rng: Rng, hardNone: boolean): void {
+  const kind = hardNone && rng.chance(0.5) ? 2 : rng.int(0, 6);
   const grounds: RGB[] = PATTERNS.map((p) => p.ground);
   if (kind === 0 || kind === 1) {
     const col = rng.chance(0.5) ? rng.pick(grounds) : mutedColor(rng);

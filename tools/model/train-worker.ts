@@ -8,7 +8,7 @@ import { makeShot, shotLabel, type Split } from './shot-generator';
 
 export interface WorkerInit { data: SharedArrayBuffer; labels: SharedArrayBuffer; params: SharedArrayBuffer; grads: SharedArrayBuffer; classes: number }
 export type WorkerJob =
-  | { kind: 'generate'; seed: number; split: Split; noneShare: number; from: number; to: number; offset: number }
+  | { kind: 'generate'; seed: number; split: Split; noneShare: number; hardNone: boolean; from: number; to: number; offset: number }
   | { kind: 'grad'; slot: number; indices: number[]; flipSeed: number; smoothing: number }
   | { kind: 'predict'; indices: number[] };
 export type WorkerReply = { kind: 'generated' } | { kind: 'grad'; loss: number; correct: number } | { kind: 'predicted'; probs: number[][] };
@@ -35,7 +35,7 @@ parentPort!.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
   if (job.kind === 'generate') {
     for (let k = job.from; k < job.to; k++) {
       const label = shotLabel(k, job.noneShare);
-      const shot = makeShot(job.seed, job.split, k, label);
+      const shot = makeShot(job.seed, job.split, k, label, job.hardNone);
       s.data.set(resizeNearest(shot.rgb, shot.width, shot.height, INPUT_SIZE, INPUT_SIZE), (job.offset + k) * PIXELS);
       s.labels[job.offset + k] = label;
     }

@@ -18,6 +18,10 @@ export interface TrainOptions {
   learningRate: number;
   smoothing: number;
   classes: number;
+  /** More look-alike "no pattern" cloth (stripes, checks) among the shots. */
+  hardNone?: boolean;
+  /** Weights to start from instead of a fresh initialisation (fine-tuning). */
+  init?: Float32Array;
   threads?: number;
   log?: (line: string) => void;
 }
@@ -73,12 +77,12 @@ export async function train(o: TrainOptions): Promise<Trained> {
   const grads = new SharedArrayBuffer(slots * shape.size * 4);
   const params = new Float32Array(paramsBuf);
   const rng = new Rng(hashSeed(o.seed, 77));
-  params.set(initParams(shape, () => rng.normal()));
+  params.set(o.init ?? initParams(shape, () => rng.normal()));
   const threads = o.threads ?? Math.max(1, availableParallelism() - 1);
   const pool = new Pool(threads, { data, labels, params: paramsBuf, grads, classes: o.classes });
   try {
     let t = performance.now();
-    await generate(pool, o.seed, 'train', o.noneShare, 0, o.trainShots, 0);
+    await generate(pool, o.seed, 'train', o.noneShare, o.hardNone ?? false, 0, o.trainShots, 0);
     log(`rendered ${o.trainShots} training shots in ${((performance.now() - t) / 1000).toFixed(1)} s on ${threads} threads`);
 
     const adam = { m: new Float64Array(shape.size), v: new Float64Array(shape.size), t: 0 };
@@ -119,16 +123,16 @@ export async function renderShots(seed: number, split: Split, count: number, non
   const data = new SharedArrayBuffer(count * PIXELS), labels = new SharedArrayBuffer(count * 4);
   const pool = new Pool(threads ?? Math.max(1, availableParallelism() - 1), { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1 });
   try {
-    await generate(pool, seed, split, noneShare, 0, count, 0);
+    await generate(pool, seed, split, noneShare, false, 0, count, 0);
   } finally {
     await pool.close();
   }
   return { data: new Uint8Array(data), labels: new Int32Array(labels) };
 }
 
-async function generate(pool: Pool, seed: number, split: Split, noneShare: number, from: number, to: number, offset: number): Promise<void> {
+async function generate(pool: Pool, seed: number, split: Split, noneShare: number, hardNone: boolean, from: number, to: number, offset: number): Promise<void> {
   const jobs: Promise<WorkerReply>[] = [];
-  for (let k = from; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', seed, split, noneShare, from: k, to: Math.min(to, k + 25), offset: offset - from }));
+  for (let k = from; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', seed, split, noneShare, hardNone, from: k, to: Math.min(to, k + 25), offset: offset - from }));
   await Promise.all(jobs);
 }
 
