@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../files/NodeFiles';
 import { createDownloadTask, TaskProgress } from './BackgroundDownloader';
-import { NodeBackgroundDownloader } from './BackgroundDownloader.node.js';
+import { NodeBackgroundDownloader } from './NodeBackgroundDownloader';
 import { RangeServer } from './testing/RangeServer';
 
 const payload = (n: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 7 + (i >> 8)) & 0xff);

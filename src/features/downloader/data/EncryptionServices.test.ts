@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
-import { processorCount } from '../../../platform/workers/workers.node.js';
+import { processorCount } from '../../../platform/workers/nodeWorkers';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices, expandKeyWithPadding } from './EncryptionServices';
 import { CHUNK_BYTES } from './StoryFileCipher';
-import { startNodeProtectionWorker } from './startProtectionWorker.node.js';
+import { startNodeProtectionWorker } from './startNodeProtectionWorker';
 
 const KEY = Buffer.concat([Buffer.from('480924'), Buffer.alloc(10)]);
 let root: string;

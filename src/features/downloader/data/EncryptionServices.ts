@@ -1,10 +1,10 @@
 import { basename, FilesError } from '../../../platform/files/Files';
-import { processorCount } from '../../../platform/workers/workers.web';
+import { processorCount } from '../../../platform/workers/webWorkers';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { diagnostics } from './diagnostics';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
 import { StoryFileCipher } from './StoryFileCipher';
-import { startWebProtectionWorker } from './startProtectionWorker.web';
+import { startWebProtectionWorker } from './startWebProtectionWorker';
 
 export { expandKeyWithPadding } from './expandKeyWithPadding';
 

@@ -1,5 +1,5 @@
 import { OpfsSyncFiles } from '../../../platform/files/OpfsSyncFiles';
-import { exposeInWebWorker } from '../../../platform/workers/workers.web';
+import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
 import { _encryptFiles } from './_encryptFiles';
 import type { ProtectionWorkerApi } from './ProtectionWorker';
 

@@ -1,5 +1,5 @@
 import { NodeFiles } from '../../../platform/files/NodeFiles';
-import { exposeInNodeWorker } from '../../../platform/workers/workers.node.js';
+import { exposeInNodeWorker } from '../../../platform/workers/nodeWorkers';
 import { _encryptFiles } from './_encryptFiles';
 import type { ProtectionWorkerApi } from './ProtectionWorker';
 
