@@ -5,4 +5,15 @@ export interface Command {
   run(args: string[]): Promise<number>;
 }
 
-export const commands: Record<string, Command> = {};
+export const commands: Record<string, Command> = {
+  protect: {
+    usage: 'protect <dir>',
+    summary: 'Protects every story file under <dir> in place, as the app does after a download.',
+    run: async (args) => (await import('./storyFileCommands')).protect(args),
+  },
+  restore: {
+    usage: 'restore <file.qzl> --out <dir>',
+    summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
+    run: async (args) => (await import('./storyFileCommands')).restore(args),
+  },
+};
