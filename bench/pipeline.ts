@@ -137,9 +137,9 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
     const page = await browserApp.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(`${base}/bench.html`);
-    await page.evaluate(async () => {
-      await import(/* @vite-ignore */ '/bench/pipelinePage.ts');
-    });
+    await page.evaluate(async (module) => {
+      await import(/* @vite-ignore */ module);
+    }, '/bench/pipelinePage.ts');
     const call = <K extends keyof PipelineBenchPage>(name: K, ...args: Parameters<PipelineBenchPage[K]>): Promise<Awaited<ReturnType<PipelineBenchPage[K]>>> =>
       page.evaluate(({ name, args }) => (globalThis as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[name](...args), { name, args }) as Promise<Awaited<ReturnType<PipelineBenchPage[K]>>>;
     const measured = <T>(op: () => Promise<T>): Promise<{ value: T; peakMB: number }> => peak(chromiumRss, op);

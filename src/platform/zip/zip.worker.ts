@@ -1,3 +1,4 @@
+import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
 import { exposeInWebWorker } from '../workers/webWorkers';
 import { extractZip } from './extractZip';
@@ -5,6 +6,6 @@ import type { ZipExtractor } from './ZipExtractor';
 
 const files = new OpfsSyncFiles();
 const api: ZipExtractor = {
-  extractAll: async (archivePath, targetDir) => extractZip(files, await files.openBlob(archivePath), targetDir),
+  extractAll: async (archivePath, targetDir) => extractZip(files, await files.openBlob(archivePath), targetDir, syncHandleWriter),
 };
 exposeInWebWorker(api);
