@@ -24,7 +24,8 @@ export class WebDeviceInfoReader implements DeviceInfoReader {
     if (this.platform() !== 'android') throw new Error('No Android device record on this platform');
     const id = /\bBuild\/([^;)\s]+)/.exec(this.userAgent())?.[1];
     if (!id) throw new Error('The Android shell does not report a build identifier');
-    const info = await Device.getInfo();
-    return { id, model: info.model, manufacturer: info.manufacturer, sdkVersion: info.androidSDKVersion };
+    // The other build values are a courtesy: without them the identifier still stands.
+    const info = await Device.getInfo().catch(() => null);
+    return { id, model: info?.model, manufacturer: info?.manufacturer, sdkVersion: info?.androidSDKVersion };
   }
 }

@@ -101,6 +101,7 @@ describe('SignInBloc against unusual answers', () => {
     ['a numeric "child_age"', answer({ child_age: 5 }, { token: 'abc' })],
     ['an answer with no token', answer({}, {})],
     ['an answer with a null token', answer({}, { token: null })],
+    ['an answer with an empty token', answer({}, { token: '' })],
     ['a body that is not JSON', { status: 200, headers: { 'content-type': 'text/html' }, body: '<!DOCTYPE html><p>hi</p>' }],
   ];
   test.each(cases)('%s ends in failure with the connection message and stores nothing', async (_name, a) => {
