@@ -20,6 +20,9 @@ export async function buildServer(services: Services): Promise<FastifyInstance> 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    // A 416 from the file sender carries the file's size, which a resuming downloader needs.
+    const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+    if (status === 416 && range) reply.header('Content-Range', range);
     if (status >= 500) services.log(`error: ${(error as Error).name}: ${(error as Error).message}`);
     const message = status === 413 ? messages.tooLarge : status >= 500 ? messages.serverError : (error as Error).message;
     return reply.code(status).send({ message });

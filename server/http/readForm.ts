@@ -11,6 +11,8 @@ export async function readForm(request: FastifyRequest): Promise<Map<string, str
         part.file.resume();
         throw new ApiError(422, messages.missingFields);
       }
+      // A cut value would be used as if whole (a truncated password, say): refuse it instead.
+      if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(413, messages.tooLarge);
       if (typeof part.value === 'string' && !fields.has(part.fieldname)) fields.set(part.fieldname, part.value);
     }
   } catch (e) {

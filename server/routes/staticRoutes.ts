@@ -30,8 +30,11 @@ export async function staticRoutes(app: FastifyInstance, services: Services): Pr
       prefix: '/',
       dotfiles: 'deny',
       cacheControl: false,
-      // Bundle names carry a content hash; everything else must be revalidated so updates show.
-      setHeaders: (reply, path) => reply.header('Cache-Control', path.startsWith(join(distDir, '_app')) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (reply, path) => {
+        // Bundle names carry a content hash; everything else must be revalidated so updates show.
+        reply.header('Cache-Control', path.startsWith(join(distDir, '_app')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (/\.m?js$/.test(path)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {
