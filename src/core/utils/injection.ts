@@ -44,6 +44,7 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImp(sl.get(AuthDataSource), sl.get(DeviceIdentifierService), sl.get(LocalDataSource)));
   sl.registerLazySingleton(ChildDataRepository, () => new ChildDataRepositoryImp(sl.get(ChildInfoDataSource), sl.get(LocalDataSource)));
   sl.registerLazySingleton(QrScanRepository, () => new QrScanRepositoryImp(sl.get(QrScanDataSource), sl.get(LocalDataSource)));
+  sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
   sl.registerFactory(ChildDataBloc, () => new ChildDataBloc(sl.get(ChildDataRepository)));
   sl.registerFactory(SignUpBloc, () => new SignUpBloc(sl.get(AuthRepository)));
   sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
