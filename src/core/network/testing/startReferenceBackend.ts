@@ -1,11 +1,6 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer } from '../../../../server/buildServer';
-import { openDatabase } from '../../../../server/db/openDatabase';
-import { createServices } from '../../../../server/services';
-import { seedDemoData } from '../../../../server/seed/seedDemoData';
-import { loadSettings } from '../../../../server/settings';
+import { startTestServer } from '../../../../server/testing/startTestServer';
 
 export interface ReferenceBackend {
   url: string;
@@ -32,30 +27,17 @@ export const testPackage = {
 
 /** The reference backend in this process, on an ephemeral port, over a fresh database of its own. */
 export async function startReferenceBackend(): Promise<ReferenceBackend> {
-  const dir = mkdtempSync(join(tmpdir(), 'novoria-backend-'));
-  const content = join(dir, 'content');
-  mkdirSync(content);
-  writeFileSync(join(content, 'package.json'), JSON.stringify(testPackage));
   const codes = ['NV-TEST-AAAA', 'NV-TEST-BBBB', 'NV-TEST-CCCC', 'NV-TEST-DDDD'];
-  const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: content, DIST_DIR: join(dir, 'dist'), DEMO_CODES: codes.join(','), PORT: '0' }, dir);
-  const db = openDatabase(settings.databaseFile, { fresh: true });
-  const log: string[] = [];
-  const services = createServices(settings, db, (l) => log.push(l));
-  await seedDemoData(services);
-  const app = await buildServer(services);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = await startTestServer({ DEMO_CODES: codes.join(',') }, (dir) => {
+    mkdirSync(join(dir, 'content'), { recursive: true });
+    writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(testPackage));
+  });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     codes,
-    demoPhone: settings.demoPhone,
-    demoPassword: settings.demoPassword,
-    log,
-    close: async () => {
-      await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    demoPhone: server.settings.demoPhone,
+    demoPassword: server.settings.demoPassword,
+    log: server.logLines,
+    close: () => server.close(),
   };
 }
