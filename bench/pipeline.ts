@@ -128,12 +128,15 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
   await server.listen();
   const address = server.httpServer!.address() as { port: number };
   const base = `http://127.0.0.1:${address.port}`;
-  const browserApp = await chromium.launch({
+  // A profile on disk, so OPFS is stored on disk as on a device rather than in an in-memory profile.
+  const profile = join(data, 'profile');
+  rmSync(profile, { recursive: true, force: true });
+  const browserApp = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const page = await browserApp.newPage();
+    const page = browserApp.pages()[0] ?? (await browserApp.newPage());
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(`${base}/bench.html`);
     await page.evaluate(async (module) => {
@@ -150,6 +153,9 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
     const VIDEOS = 3;
     const VIDEO_BYTES = 100 * MB;
     await call('makeStories', PDFS, PDF_BYTES, VIDEOS, VIDEO_BYTES);
+    await call('makeTiny', cores);
+    const startup = await call('protect', 'tiny');
+    row(`protect ${cores} files of 100 bytes (Chromium, ${cores} workers)`, `${startup.toFixed(2)} s`, '', 'fixed cost: worker start-up and per-file file operations', '', '');
     const aes = await measured(() => call('rawAes', PDFS));
     const aesRate = (PDFS * PDF_BYTES) / MB / aes.value;
     const pdf = await measured(() => call('protect', 'pdf'));

@@ -44,6 +44,10 @@ const bench = {
     for (let i = 0; i < videoCount; i++) await writeNoise(`${BASE}/mp4/${i}/${i}.mp4`, videoBytes);
   },
 
+  async makeTiny(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await files.writeFile(`${BASE}/tiny/${i}.pdf`, noise(100));
+  },
+
   /** One WebCrypto call over the PDFs' bytes, concatenated. */
   async rawAes(pdfCount: number): Promise<number> {
     const parts = await Promise.all(Array.from({ length: pdfCount }, (_, i) => files.readFile(`${BASE}/pdf/${i}/${i}.pdf`)));

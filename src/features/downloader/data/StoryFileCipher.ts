@@ -2,6 +2,7 @@ import { aesCtr, AES_BLOCK, counterAt, importAesKey, randomIv } from '../../../p
 import { pkcs7Padding, pkcs7PlainLength } from '../../../platform/crypto/pkcs7';
 import type { Files } from '../../../platform/files/Files';
 import { filesWriter, type SequentialWriter, type WriterFactory } from '../../../platform/downloader/SequentialWriter';
+import type { ChunkReader } from '../../../platform/downloader/syncHandleReader';
 import { expandKeyWithPadding } from './expandKeyWithPadding';
 
 /** The four bytes in front of a stored video. */
@@ -24,6 +25,8 @@ export class StoryFileCipher {
     private readonly files: Files,
     private readonly rawKey: Uint8Array = expandKeyWithPadding(),
     private readonly writer: WriterFactory = filesWriter(files),
+    /** A chunk reader over a held handle where the platform has one; else the files contract. */
+    private readonly openReader: ((path: string, bufferBytes: number) => Promise<ChunkReader>) | null = null,
   ) {}
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -33,22 +36,40 @@ export class StoryFileCipher {
 
   /** Writes the stored form of `path` to `target`; the plain file is left for the caller to delete. */
   async protect(path: string, target: string): Promise<void> {
-    const size = await this.files.size(path);
-    await this.guard(target, async (out) => {
-      if (isVideo(path)) {
-        await out.write(VIDEO_MARKER);
-        return this.copy(path, 0, size, out);
-      }
-      const key = await this.cryptoKey();
-      const iv = randomIv();
-      await out.write(iv);
-      for (let at = 0; ; at += CHUNK_BYTES) {
-        const chunk = await this.read(path, at, Math.min(CHUNK_BYTES, size - at));
-        const last = at + chunk.length >= size;
-        await out.write(await aesCtr(key, counterAt(iv, at / AES_BLOCK), last ? withPadding(chunk, size) : chunk));
-        if (last) break;
-      }
-    });
+    const source = await this.source(path);
+    try {
+      const size = source.size;
+      await this.guard(target, async (out) => {
+        if (isVideo(path)) {
+          await out.write(VIDEO_MARKER);
+          for (let at = 0; at < size; at += CHUNK_BYTES) await out.write(await source.read(at, Math.min(CHUNK_BYTES, size - at)));
+          return;
+        }
+        const key = await this.cryptoKey();
+        const iv = randomIv();
+        await out.write(iv);
+        for (let at = 0; ; at += CHUNK_BYTES) {
+          const chunk = await source.read(at, Math.min(CHUNK_BYTES, size - at));
+          const last = at + chunk.length >= size;
+          await out.write(await aesCtr(key, counterAt(iv, at / AES_BLOCK), last ? withPadding(chunk, size) : chunk));
+          if (last) break;
+        }
+      });
+    } finally {
+      source.close();
+    }
+  }
+
+  private async source(path: string): Promise<{ size: number; read(at: number, n: number): Promise<Uint8Array>; close(): void }> {
+    const checked = (bytes: Uint8Array, n: number): Uint8Array => {
+      if (bytes.length !== n) throw new Error(`${path} changed while it was read`);
+      return bytes;
+    };
+    if (this.openReader) {
+      const r = await this.openReader(path, CHUNK_BYTES + AES_BLOCK);
+      return { size: r.size, read: async (at, n) => checked(r.read(at, n), n), close: () => r.close() };
+    }
+    return { size: await this.files.size(path), read: (at, n) => this.read(path, at, n), close: () => undefined };
   }
 
   /** Writes the plain bytes of a stored video (marker dropped unchecked) to `target`. */
