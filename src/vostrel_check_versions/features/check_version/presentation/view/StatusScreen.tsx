@@ -101,7 +101,7 @@ export function StatusScreen(props: StatusScreenProps) {
         <div style={{ height: '2vh', flex: 'none' }} />
         <h1 style={{ margin: 0, fontSize: 32, fontWeight: 700, color: ORANGE }}>{title}</h1>
         <div style={{ height: `${100 / 280}vh`, flex: 'none' }} />
-        <p style={{ margin: 0, fontSize: 20, color: 'rgba(35, 35, 35, 0.8)' }}>{description}</p>
+        <p style={{ margin: 0, fontSize: 20, lineHeight: 1.35, color: 'rgba(35, 35, 35, 0.8)' }}>{description}</p>
         <div style={{ height: '5vh', flex: 'none' }} />
         {buttons}
       </div>
