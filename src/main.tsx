@@ -5,6 +5,7 @@ import { MyBlocObserver } from './core/utils/MyBlocObserver';
 import { OpfsFiles } from './platform/files/OpfsFiles';
 import { installPlatformFiles } from './platform/files/platformFiles';
 import { lockOrientation } from './platform/orientation/orientation';
+import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
 import { MyApp } from './MyApp';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   await init();
   // 6. The interface.
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();

@@ -5,4 +5,10 @@ export interface Command {
   run(args: string[]): Promise<number>;
 }
 
-export const commands: Record<string, Command> = {};
+export const commands: Record<string, Command> = {
+  backend: {
+    usage: 'backend codes | backend card <code> <out.png>',
+    summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
+    run: async (args) => (await import('./backend')).runBackend(args),
+  },
+};

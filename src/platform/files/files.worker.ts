@@ -1,5 +1,5 @@
 import { transfer } from 'comlink';
-import { exposeInWebWorker } from '../workers/workers.web';
+import { exposeInWebWorker } from '../workers/webWorkers';
 import { FilesError } from './Files';
 import { OpfsSyncFiles } from './OpfsSyncFiles';
 
