@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { startTestServer } from '../../server/testing/startTestServer';
 import { startVersionFaultServer, versionAnswer, type VersionFaultServer } from '../../src/vostrel_check_versions/testing/versionFaultServer';
 
 // The built app (npm start builds it before these run) served by a version service of our own,
 // so each test sets the answer the gate gets. The installed version is package.json's, 1.0.3.
+const distDir = join(import.meta.dirname, '..', '..', 'dist');
 let server: VersionFaultServer;
 test.beforeAll(async () => {
-  server = await startVersionFaultServer({ appDir: join(import.meta.dirname, '..', '..', 'dist') });
+  server = await startVersionFaultServer({ appDir: distDir });
 });
 test.afterAll(() => server.close());
 test.beforeEach(() => {
@@ -95,4 +97,24 @@ test('no server reachable: "You are offline", the no-internet screen, and RELOAD
   await page.getByRole('button', { name: 'RELOAD' }).click();
   await expect(content(page)).toBeVisible();
   expect(server.requests).toHaveLength(1);
+});
+
+test.describe('against the reference backend', () => {
+  test('npm start serves the current version: the content', async ({ page }) => {
+    await page.goto('/');
+    await expect(content(page)).toBeVisible();
+  });
+
+  test('a newer optional version: the update screen with its Play Store and direct links, closed into the content', async ({ page }) => {
+    const backend = await startTestServer({ LATEST_VERSION: '1.1.0', UPDATE_TYPE: 'optional', GOOGLE_PLAY_LINK: 'https://play.example/novoria', DIST_DIR: distDir });
+    try {
+      await page.goto(`${backend.url}/`);
+      await expect(page.getByRole('heading', { name: 'Time to Update!' })).toBeVisible();
+      await expect(page.locator('.status-button')).toHaveText(['Update via Play Store', 'Download via Direct Link']);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(content(page)).toBeVisible();
+    } finally {
+      await backend.close();
+    }
+  });
 });

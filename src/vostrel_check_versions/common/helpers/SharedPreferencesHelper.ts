@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../../../platform/preferences/PreferenceStore';
-import { openCapacitorPreferences } from '../../../platform/preferences/PreferenceStore.web';
+import { openCapacitorPreferences } from '../../../platform/preferences/CapacitorPreferenceStore';
 import { PRODUCTION_PREFERENCE, TOKEN_PREFERENCE } from '../constants/versionServiceConstants';
 
 /**

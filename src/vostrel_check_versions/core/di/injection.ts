@@ -1,10 +1,10 @@
 import { sl, type ServiceLocator, type Token } from '../../../core/utils/sl';
 import { AppVersionReader } from '../../../platform/appVersion/AppVersionReader';
-import { WebAppVersionReader } from '../../../platform/appVersion/AppVersionReader.web';
+import { WebAppVersionReader } from '../../../platform/appVersion/WebAppVersionReader';
 import { LinkOpener } from '../../../platform/links/LinkOpener';
-import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
+import { WindowLinkOpener } from '../../../platform/links/WindowLinkOpener';
 import { ReachabilityProbe } from '../../../platform/reachability/ReachabilityProbe';
-import { FetchReachabilityProbe } from '../../../platform/reachability/ReachabilityProbe.web';
+import { FetchReachabilityProbe } from '../../../platform/reachability/FetchReachabilityProbe';
 import { VERSION_SERVICE_BASE_URL } from '../../common/constants/versionServiceConstants';
 import { SharedPreferencesHelper } from '../../common/helpers/SharedPreferencesHelper';
 import { DioNetwork } from '../network/DioNetwork';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferenceStore } from '../../../../../platform/preferences/PreferenceStore.node';
+import { MemoryPreferenceStore } from '../../../../../platform/preferences/MemoryPreferenceStore';
 import { SharedPreferencesHelper } from '../../../../common/helpers/SharedPreferencesHelper';
 import type { Either } from '../../../../common/helpers/Either';
 import { ServerFailure, UserBlockedFailure, UserNotAllowedFailure, type Failure } from '../../../../core/error/Failure';
