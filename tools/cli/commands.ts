@@ -5,4 +5,10 @@ export interface Command {
   run(args: string[]): Promise<number>;
 }
 
-export const commands: Record<string, Command> = {};
+export const commands: Record<string, Command> = {
+  pack: {
+    usage: 'pack <source-dir> <out-dir>',
+    summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
+    run: async (args) => (await import('../pack/packCommand')).runPack(args),
+  },
+};
