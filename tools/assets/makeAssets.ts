@@ -10,6 +10,7 @@ import { gatePictures } from './art/gate';
 import { ONBOARD_SIZE, onboardingPictures } from './art/onboarding';
 import { PUZZLE_SIZE, puzzlePictures } from './art/puzzles';
 import { cutTiles } from './cutTiles';
+import { makeGuestVideos } from './guestVideos';
 
 export const root = join(import.meta.dirname, '..', '..');
 export const assets = join(root, 'public', 'assets');
@@ -40,12 +41,17 @@ async function puzzles(d: Drawing): Promise<void> {
   }
 }
 
+async function guest(d: Drawing): Promise<void> {
+  await makeGuestVideos(d, dirname(out('guest_stories/video/01.mp4')));
+}
+
 type Step = (d: Drawing) => Promise<void>;
 const steps: Record<string, Step> = {
   font: async () => makeFont(out('fonts/DG-Trika-Regular.ttf')),
   app,
   onboarding,
   puzzles,
+  guest,
 };
 
 async function main(names: string[]): Promise<void> {
