@@ -11,6 +11,7 @@ import { ONBOARD_SIZE, onboardingPictures } from './art/onboarding';
 import { PUZZLE_SIZE, puzzlePictures } from './art/puzzles';
 import { cutTiles } from './cutTiles';
 import { makeGuestVideos } from './guestVideos';
+import { makeDemoPackage } from './demoPackage';
 
 export const root = join(import.meta.dirname, '..', '..');
 export const assets = join(root, 'public', 'assets');
@@ -45,6 +46,10 @@ async function guest(d: Drawing): Promise<void> {
   await makeGuestVideos(d, dirname(out('guest_stories/video/01.mp4')));
 }
 
+async function demo(d: Drawing): Promise<void> {
+  await makeDemoPackage(d, join(root, 'content'), out('models/labels.txt'));
+}
+
 type Step = (d: Drawing) => Promise<void>;
 const steps: Record<string, Step> = {
   font: async () => makeFont(out('fonts/DG-Trika-Regular.ttf')),
@@ -52,6 +57,7 @@ const steps: Record<string, Step> = {
   onboarding,
   puzzles,
   guest,
+  demo,
 };
 
 async function main(names: string[]): Promise<void> {
