@@ -12,6 +12,16 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
+  // Pre-bundled up front: a dependency discovered in the middle of a browser run reloads the page
+  // and loses the test runner.
+  optimizeDeps: {
+    include: [
+      'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'vitest-browser-react',
+      'comlink', 'axios', '@zip.js/zip.js', 'fflate', 'flatbuffers', 'idb-keyval', '@capacitor/core', '@capacitor/app',
+      '@capacitor/device', '@capacitor/network', '@capacitor/preferences', '@capacitor/screen-orientation', 'react-markdown',
+    ],
+    exclude: ['@litertjs/core'],
+  },
   test: {
     projects: [
       {

@@ -1,3 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import '../core/theme/global.css';
+import { ScreenUtilInit } from '../core/theme/ScreenUtilInit';
+import { ToastHost } from '../core/view/CustomDialog';
+import { OpfsFiles } from '../platform/files/OpfsFiles';
+import { Gallery } from './Gallery';
 
-createRoot(document.getElementById('root')!).render(<div dir="rtl">نوفوريا</div>);
+// A development page: every shared control and background, right to left. It also hands the
+// page's file system to end-to-end tests that check data outlives a reload.
+(window as unknown as { novoriaFiles: OpfsFiles }).novoriaFiles = new OpfsFiles();
+
+createRoot(document.getElementById('root')!).render(
+  <ScreenUtilInit>
+    <div className="nv-root" dir="rtl" lang="ar">
+      <Gallery />
+      <ToastHost />
+    </div>
+  </ScreenUtilInit>,
+);

@@ -1,0 +1,16 @@
+import { DirectoryService } from '../services/DirectoryService';
+import { sl } from './sl';
+
+/**
+ * Fills the registry, in the order of the application's service table. Builders resolve their
+ * dependencies from `sl` when they run; nothing is built here.
+ */
+export async function init(): Promise<void> {
+  // Rows are added here by each feature, keeping the table's order:
+  // DeviceIdentifierService, NetworkService, HTTPClient, ObjectClassificationService, DownloadService,
+  // EncryptionServices, WhatsAppRedirect, ManageFilesServices, DirectoryService, PickStoryService,
+  // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
+  // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
+  // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
+  sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
+}

@@ -1,0 +1,55 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigatorState, StackEntry } from './NavigatorState';
+
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator used outside the navigator');
+  return nav;
+}
+
+/** Which entries are on screen: the top page and the dialogs above it. Covered pages stay mounted. */
+function visibleFrom(stack: readonly StackEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].route.kind === 'page') return i;
+  return 0;
+}
+
+export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; wrap?: (child: ReactNode) => ReactNode }) {
+  const stack = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.stack,
+  );
+  const firstVisible = visibleFrom(stack);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => {
+        const { route } = entry;
+        const hidden = i < firstVisible;
+        const content = wrap ? wrap(route.build()) : route.build();
+        if (route.kind === 'page') {
+          return (
+            <div key={entry.key} className="nv-page" data-route={route.label} style={hidden ? { display: 'none' } : undefined} aria-hidden={hidden || undefined}>
+              {content}
+            </div>
+          );
+        }
+        return (
+          <div
+            key={entry.key}
+            className="nv-dialog-barrier"
+            data-route={route.label}
+            role="presentation"
+            onClick={(e) => {
+              if (e.target === e.currentTarget && route.barrierDismissible && navigator.top === entry) navigator.pop();
+            }}
+          >
+            <div className="nv-dialog" role="dialog" aria-modal="true">
+              {content}
+            </div>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { AppColor } from '../../theme/AppColor';
+import { customTextTheme } from '../../theme/customTextTheme';
+import { h, sp, w } from '../../theme/screenUtil';
+
+export interface CustomButtonProps {
+  label: string;
+  /** Design pixels. */
+  width?: number;
+  height?: number;
+  labelSize?: number;
+  icon?: ReactNode;
+  color?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+}
+
+export function CustomButton({ label, width, height, labelSize, icon, color = AppColor.orange, onPress, disabled }: CustomButtonProps) {
+  return (
+    <button
+      type="button"
+      className="custom-button"
+      onClick={onPress}
+      disabled={disabled}
+      style={{
+        width: width !== undefined ? w(width) : undefined,
+        height: height !== undefined ? h(height) : undefined,
+        minHeight: 40,
+        padding: '0 22px',
+        borderRadius: 30,
+        border: 'none',
+        background: color,
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        maxWidth: '100%',
+      }}
+    >
+      <span
+        style={{
+          ...customTextTheme.bodyLarge,
+          ...(labelSize !== undefined ? { fontSize: sp(labelSize) } : {}),
+          color: AppColor.white,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          minWidth: 0,
+        }}
+      >
+        {label}
+      </span>
+      {icon}
+    </button>
+  );
+}

@@ -1,0 +1,14 @@
+import { AppColor } from '../../theme/AppColor';
+
+export function CustomCheckbox({ value, onChanged, label }: { value: boolean; onChanged: (v: boolean) => void; label?: string }) {
+  return (
+    <input
+      type="checkbox"
+      className="custom-checkbox"
+      aria-label={label}
+      checked={value}
+      onChange={(e) => onChanged(e.target.checked)}
+      style={{ width: 20, height: 20, accentColor: AppColor.orange, margin: 4 }}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import type { CSSProperties } from 'react';
+import { AppColor } from '../../theme/AppColor';
+import { customTextTheme } from '../../theme/customTextTheme';
+
+export interface CustomRichTextProps {
+  text: string;
+  linkText: string;
+  textStyle?: CSSProperties;
+  linkStyle?: CSSProperties;
+  onTap?: () => void;
+  align?: CSSProperties['textAlign'];
+}
+
+export function CustomRichText({ text, linkText, textStyle, linkStyle, onTap, align = 'center' }: CustomRichTextProps) {
+  return (
+    <p className="custom-rich-text" style={{ margin: 0, textAlign: align }}>
+      <span style={{ ...customTextTheme.bodyLarge, color: AppColor.grey, ...textStyle }}>{text}</span>
+      <a
+        role="link"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
+        style={{ ...customTextTheme.bodyLarge, color: AppColor.grey, textDecoration: 'underline', cursor: 'pointer', ...linkStyle }}
+      >
+        {linkText}
+      </a>
+    </p>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
+import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { MissingScreen } from './core/view/MissingScreen';
+
+export const Routes = {
+  root: '/',
+  signInScreen: 'signInScreen',
+  guestScreen: 'GuestScreen',
+  onBoardingScreen: 'onBoardingScreen',
+  signUpScreen: 'signUpScreen',
+  childDetails: 'childDetails',
+  qrScreen: 'qrScreen',
+  storyScanScreen: 'storyScanScreen',
+  guidanceScreen: 'guidanceScreen',
+  storyLoadingScreen: 'StoryLoadingScreen',
+  storyScreen: 'storyScreen',
+  videoPlayerScreen: 'videoPlayerScreen',
+} as const;
+
+type Builder = (args: unknown) => ReactNode;
+
+function required<T>(type: abstract new (...a: never[]) => T, route: string, args: unknown): T {
+  if (!(args instanceof type)) throw new TypeError(`Route "${route}" needs a ${type.name} argument`);
+  return args;
+}
+
+function optional<T>(type: abstract new (...a: never[]) => T, route: string, args: unknown, fallback: () => T): T {
+  return args === undefined || args === null ? fallback() : required(type, route, args);
+}
+
+/**
+ * The screens by route name. Screens that later work brings in replace their stand-ins here; each
+ * builder receives the route's argument, already checked.
+ */
+export const screenBuilders: Record<string, Builder> = {
+  [Routes.root]: () => <MissingScreen name="InitPageDecider" />,
+  [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
+  [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
+  [Routes.onBoardingScreen]: () => <MissingScreen name="OnboardingScreen" />,
+  [Routes.signUpScreen]: () => <MissingScreen name="SignUpScreen" />,
+  [Routes.childDetails]: (a) => {
+    const args = optional(DetailsScreenArguments, Routes.childDetails, a, () => new DetailsScreenArguments());
+    return <MissingScreen name={`ChildDetails (isOnboarding: ${args.isOnboarding}, isFromQrScreen: ${args.isFromQrScreen})`} />;
+  },
+  [Routes.qrScreen]: () => <MissingScreen name="QrScanScreen" />,
+  [Routes.storyScanScreen]: () => <MissingScreen name="StoryScanScreen" />,
+  [Routes.guidanceScreen]: (a) => {
+    const args = optional(GuidnceScrennArguments, Routes.guidanceScreen, a, () => new GuidnceScrennArguments());
+    return <MissingScreen name={`GuidanceScreen (isPolicy: ${args.isPolicy})`} />;
+  },
+  [Routes.storyLoadingScreen]: (a) => {
+    const args = required(StoryLoadingArgs, Routes.storyLoadingScreen, a);
+    return <MissingScreen name={`StoryLoadingScreen (${args.storyNumber})`} />;
+  },
+  [Routes.storyScreen]: (a) => {
+    const args = required(StoryViewArgs, Routes.storyScreen, a);
+    return <MissingScreen name={`StoryScreen (${args.path})`} />;
+  },
+  [Routes.videoPlayerScreen]: (a) => {
+    const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
+    return <MissingScreen name={`VideoPlayerScreen (${args.path})`} />;
+  },
+};
+
+function NoRouteFound() {
+  return <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>No Route Found</div>;
+}
+
+export class AppRouter {
+  /** A full-screen page for the name, built lazily; unknown names give the "No Route Found" page. */
+  generateRoute(settings: RouteSettings): AppRoute {
+    const builder = Object.prototype.hasOwnProperty.call(screenBuilders, settings.name) ? screenBuilders[settings.name] : undefined;
+    if (!builder) return { kind: 'page', label: settings.name, build: () => <NoRouteFound /> };
+    return { kind: 'page', label: settings.name, build: () => builder(settings.arguments) };
+  }
+}
