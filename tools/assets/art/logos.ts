@@ -11,8 +11,8 @@ export function logo(): string {
     <defs><filter id="s" x="-10%" y="-10%" width="120%" height="130%"><feDropShadow dx="0" dy="6" stdDeviation="6" flood-color="#8a3c00" flood-opacity=".25"/></filter></defs>
     <g filter="url(#s)">
       ${crescent(420, 108, 78, C.yellow)}
-      ${star(262, 72, 26, C.yellow)}${star(214, 128, 14, '#FFFFFF')}${star(540, 40, 16, '#FFFFFF')}
-      ${sparkle(318, 148, 13, '#FFFFFF')}${sparkle(560, 150, 11, C.yellow)}
+      ${star(262, 72, 26, C.yellow)}${star(214, 128, 14, C.green)}${star(540, 40, 16, C.violet)}
+      ${sparkle(318, 148, 13, C.violet)}${sparkle(560, 150, 11, C.yellow)}
       <text x="${w / 2}" y="318" text-anchor="middle" font-family="regular" font-size="168" direction="rtl"
         fill="${C.blue}" stroke="#FFFFFF" stroke-width="26" stroke-linejoin="round" paint-order="stroke">نوفوريا</text>
       <circle cx="176" cy="352" r="9" fill="${C.red}"/><circle cx="206" cy="362" r="7" fill="${C.green}"/><circle cx="236" cy="356" r="8" fill="${C.violet}"/>
