@@ -11,4 +11,9 @@ export const commands: Record<string, Command> = {
     summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
     run: async (args) => (await import('../pack/packCommand')).runPack(args),
   },
+  backend: {
+    usage: 'backend codes | backend card <code> <out.png>',
+    summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
+    run: async (args) => (await import('./backend')).runBackend(args),
+  },
 };
