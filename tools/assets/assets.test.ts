@@ -4,6 +4,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tileRect } from './cutTiles';
 import { validateSource } from '../pack/validateSource';
+import { writePackage } from '../pack/writePackage';
+import { readTfliteShapes } from '../pack/readTfliteShapes';
+import { compileModel } from '../model/litert-node';
+import { unzipSync } from 'fflate';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 
 const root = join(import.meta.dirname, '..', '..');
 const asset = (p: string) => join(root, 'public', p);
@@ -90,6 +96,24 @@ describe('demo package source', () => {
         expect(duration).toBeLessThanOrEqual(20);
         expect(codecs.sort()).toEqual(['aac', 'h264']);
       }
+    }
+  });
+
+  it('packs into archives whose model LiteRT runs with one score per label', async () => {
+    const { source } = validateSource(join(root, 'content', 'source'));
+    const out = mkdtempSync(join(tmpdir(), 'novoria-demo-'));
+    const description = await writePackage(source!, out);
+    expect(description.stories).toHaveLength(source!.labels.filter((l) => /^[0-9]/.test(l)).length);
+    const tflite = unzipSync(readFileSync(join(out, description.ml_kit)))['model.tflite'];
+    const model = await compileModel(tflite);
+    try {
+      const ours = readTfliteShapes(tflite);
+      expect(model.inputShape).toEqual(ours.inputs[0].shape);
+      expect(model.outputShape).toEqual([1, source!.labels.length]);
+      const scores = await model.run(new Float32Array(model.inputShape.reduce((a, b) => a * b, 1)).fill(0.5));
+      expect(scores).toHaveLength(source!.labels.length);
+    } finally {
+      model.delete();
     }
   });
 });
