@@ -11,6 +11,11 @@ export const commands: Record<string, Command> = {
     summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
     run: async (args) => (await import('../pack/packCommand')).runPack(args),
   },
+  store: {
+    usage: 'store dump <file>',
+    summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',
+    run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
+  },
   backend: {
     usage: 'backend codes | backend card <code> <out.png>',
     summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
