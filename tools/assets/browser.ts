@@ -1,7 +1,7 @@
 // One headless Chromium for every picture, video frame and PDF the asset makers draw, so Arabic text is
 // shaped by a real text engine and every run of the makers draws the same pixels on the same machine.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const fontPath = join(import.meta.dirname, '..', '..', 'public', 'assets', 'fonts', 'DG-Trika-Regular.ttf');
@@ -41,7 +41,11 @@ export class Drawing {
   async pdf(html: string, out: string): Promise<void> {
     await this.page.setContent(html.replace('<style>', `<style>${fontFace()}`), { waitUntil: 'load' });
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await this.page.pdf({ path: out, format: 'A5', printBackground: true, margin: { top: '0', bottom: '0', left: '0', right: '0' } });
+    const pdf = await this.page.pdf({ format: 'A5', printBackground: true, margin: { top: '0', bottom: '0', left: '0', right: '0' } });
+    // Chromium stamps the print time; a fixed stamp of the same length keeps the file's offsets valid
+    // and makes a remade PDF byte-for-byte the same.
+    const fixed = Buffer.from(pdf.toString('latin1').replace(/\(D:\d{14}[^)]*\)/g, (m) => `(D:20000101000000${"+00'00'".padEnd(m.length - 18, ' ')})`), 'latin1');
+    writeFileSync(out, fixed);
   }
 
   async close(): Promise<void> {
