@@ -6,6 +6,11 @@ export interface Command {
 }
 
 export const commands: Record<string, Command> = {
+  pack: {
+    usage: 'pack <source-dir> <out-dir>',
+    summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
+    run: async (args) => (await import('../pack/packCommand')).runPack(args),
+  },
   store: {
     usage: 'store dump <file>',
     summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',
