@@ -161,7 +161,8 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
     const pdf = await measured(() => call('protect', 'pdf'));
     const pdfRate = (PDFS * PDF_BYTES) / MB / pdf.value;
     const workers = Math.min(cores, PDFS);
-    row(`protect PDFs ${mb(PDFS * PDF_BYTES)} MB (Chromium, ${workers} workers)`, `${pdfRate.toFixed(0)} MB/s`, `raw AES ${aesRate.toFixed(0)} MB/s`, `${((pdfRate / (aesRate * workers)) * 100).toFixed(1)} % of raw × workers (${((pdfRate / aesRate) * 100).toFixed(0)} % of one call)`, '≥ 70 %', `+${pdf.value ? pdf.peakMB.toFixed(0) : '?'} MB (raw AES +${aes.peakMB.toFixed(0)} MB)`);
+    const steady = (PDFS * PDF_BYTES) / MB / Math.max(0.001, pdf.value - startup);
+    row(`protect PDFs ${mb(PDFS * PDF_BYTES)} MB (Chromium, ${workers} workers)`, `${pdfRate.toFixed(0)} MB/s (${steady.toFixed(0)} MB/s past the fixed cost)`, `raw AES ${aesRate.toFixed(0)} MB/s`, `${((pdfRate / (aesRate * workers)) * 100).toFixed(1)} % of raw × workers (${((pdfRate / aesRate) * 100).toFixed(0)} % of one call)`, '≥ 70 %', `+${pdf.value ? pdf.peakMB.toFixed(0) : '?'} MB (raw AES +${aes.peakMB.toFixed(0)} MB)`);
 
     const copy = await measured(() => call('rawCopy', VIDEOS));
     const copyRate = (VIDEOS * VIDEO_BYTES) / MB / copy.value;
