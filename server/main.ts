@@ -1,22 +1,32 @@
-// Serves the built app. The reference backend's API joins this same origin.
-import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+// The reference backend and the built app on one origin. Settings come from the environment.
+import { loadSettings, SettingsError } from './settings';
+import { openDatabase } from './db/openDatabase';
+import { createServices } from './services';
+import { seedDemoData } from './seed/seedDemoData';
+import { buildServer } from './buildServer';
+import { startupBanner } from './startupBanner';
 
-const root = resolve(import.meta.dirname, '..', 'dist');
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
-  '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4', '.md': 'text/markdown; charset=utf-8', '.txt': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json',
-};
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(settings.databaseFile, { fresh: settings.fresh });
+  const services = createServices(settings, db);
+  const seed = await seedDemoData(services);
+  const app = await buildServer(services);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(startupBanner(settings, seed, port));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => {
+        db.close();
+        process.exit(0);
+      });
+    });
+  }
+}
 
-createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://x');
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
-  if (!file.startsWith(root)) { res.writeHead(400).end(); return; }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}).listen(port, host, () => console.log(`Novoria at http://${host}:${port}/`));
+main().catch((e: unknown) => {
+  console.error(e instanceof SettingsError ? `Setting error: ${e.message}` : e);
+  process.exit(1);
+});

@@ -5,4 +5,15 @@ export interface Command {
   run(args: string[]): Promise<number>;
 }
 
-export const commands: Record<string, Command> = {};
+export const commands: Record<string, Command> = {
+  store: {
+    usage: 'store dump <file>',
+    summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',
+    run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
+  },
+  backend: {
+    usage: 'backend codes | backend card <code> <out.png>',
+    summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
+    run: async (args) => (await import('./backend')).runBackend(args),
+  },
+};

@@ -13,10 +13,16 @@ export class BinaryReader {
     readonly bytes: Uint8Array,
     readonly registry: TypeRegistry,
     start = 0,
-    readonly end = bytes.length,
+    public end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+  }
+
+  /** Moves the reader to another range of the same bytes; framing reuses one reader per file. */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
   }
 
   get available(): number {
@@ -55,9 +61,14 @@ export class BinaryReader {
 
   readUtf8(byteCount: number): string {
     this.need(byteCount);
-    const s = decoder.decode(this.bytes.subarray(this.pos, this.pos + byteCount));
+    const start = this.pos;
     this.pos += byteCount;
-    return s;
+    // Keys and most values are short: decoding them by hand beats a TextDecoder call each.
+    if (byteCount <= 64) {
+      const s = decodeShortUtf8(this.bytes, start, start + byteCount);
+      if (s !== null) return s;
+    }
+    return decoder.decode(this.bytes.subarray(start, start + byteCount));
   }
 
   readString(): string {
@@ -101,4 +112,28 @@ export class BinaryReader {
       }
     }
   }
+}
+
+/** Decodes well-formed one-, two- and three-byte sequences; null sends anything else to TextDecoder. */
+function decodeShortUtf8(b: Uint8Array, start: number, end: number): string | null {
+  const codes: number[] = [];
+  let i = start;
+  while (i < end) {
+    const c = b[i];
+    if (c < 0x80) {
+      codes.push(c);
+      i += 1;
+    } else if (c >= 0xc2 && c < 0xe0 && i + 1 < end && (b[i + 1] & 0xc0) === 0x80) {
+      codes.push(((c & 0x1f) << 6) | (b[i + 1] & 0x3f));
+      i += 2;
+    } else if (c >= 0xe0 && c < 0xf0 && i + 2 < end && (b[i + 1] & 0xc0) === 0x80 && (b[i + 2] & 0xc0) === 0x80) {
+      const cp = ((c & 0x0f) << 12) | ((b[i + 1] & 0x3f) << 6) | (b[i + 2] & 0x3f);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+      codes.push(cp);
+      i += 3;
+    } else {
+      return null;
+    }
+  }
+  return String.fromCharCode(...codes);
 }

@@ -1,3 +1,4 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32 } from './crc32';
@@ -11,6 +12,8 @@ describe('entry framing', () => {
   it('computes CRC-32 ISO-HDLC', () => {
     expect(crc32(bytes('123456789'))).toBe(0xcbf43926);
     expect(crc32(bytes())).toBe(0);
+    const noise = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7919) % 251);
+    expect(crc32(noise)).toBe(zlibCrc32(noise));
   });
 
   it('writes an entry byte for byte as framed by hand', () => {

@@ -61,13 +61,14 @@ export function writeFrame(w: BinaryWriter, key: StoreKey, value: unknown, delet
 export function readFrames(bytes: Uint8Array, registry: TypeRegistry): { entries: FrameEntry[]; validLength: number } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const entries: FrameEntry[] = [];
+  const r = new BinaryReader(bytes, registry);
   let pos = 0;
   while (bytes.length - pos >= 4) {
     const length = view.getUint32(pos, true);
     if (length < MIN_FRAME_LENGTH || length > bytes.length - pos) break;
     const crcAt = pos + length - 4;
     if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
-    const r = new BinaryReader(bytes, registry, pos + 4, crcAt);
+    r.reset(pos + 4, crcAt);
     const key = readKey(r);
     const deleted = r.available === 0;
     const value = deleted ? null : r.read();

@@ -1,3 +1,4 @@
+import { LocalDataSource } from '../local_data_source/LocalDataSource';
 import { DirectoryService } from '../services/DirectoryService';
 import { sl } from './sl';
 
@@ -13,4 +14,5 @@ export async function init(): Promise<void> {
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
+  sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
 }

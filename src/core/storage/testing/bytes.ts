@@ -1,4 +1,4 @@
-import { crc32 as zlibCrc32 } from 'node:zlib';
+import { crc32 } from '../crc32';
 
 /** Hand-written byte vectors: numbers are bytes, texts their UTF-8, arrays are flattened. */
 export type ByteSpec = number | string | ByteSpec[];
@@ -25,14 +25,14 @@ export function text(s: string): number[] {
 }
 
 /**
- * One whole entry for a text key, framed by hand: length, key, value, and a checksum from zlib
- * (not the store's own CRC code, so the two check each other).
+ * One whole entry for a text key, framed by hand: length, key, value, checksum. The checksum
+ * code is checked against zlib's in the framing tests, so vectors stay independent of the writer.
  */
 export function entry(key: string, value: ByteSpec[] | null): Uint8Array {
   const k = [...new TextEncoder().encode(key)];
   const body = bytes([1, k.length, ...k], value ?? []);
   const head = bytes(u32(body.length + 8), [...body]);
-  return bytes([...head], u32(zlibCrc32(head)));
+  return bytes([...head], u32(crc32(head)));
 }
 
 export function concat(...parts: Uint8Array[]): Uint8Array {

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+const ARCHIVE = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer({ ALLOWED_ORIGINS: 'https://partner.example' }, (dir) => {
+    const content = join(dir, 'content');
+    mkdirSync(join(content, 'media', '0'), { recursive: true });
+    writeFileSync(join(content, 'stories.zip'), ARCHIVE);
+    writeFileSync(join(content, 'media', '0', 'قصة 1.mp4'), 'video');
+    writeFileSync(join(content, '.secret'), 'hidden');
+    writeFileSync(join(dir, 'outside.txt'), 'outside');
+    const dist = join(dir, 'dist');
+    mkdirSync(join(dist, '_app'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div dir="rtl"></div>');
+    for (const f of ['a.wasm', 'a.mjs', 'a.js', 'a.ttf', 'a.mp4', 'a.md', 'a.webmanifest', 'a.css', 'a.json', 'a.svg']) {
+      writeFileSync(join(dist, '_app', f), 'x');
+    }
+  });
+});
+afterAll(() => s.close());
+
+const get = (path: string, headers: Record<string, string> = {}) => fetch(`${s.url}${path}`, { headers });
+
+describe('archives and videos from the content folder', () => {
+  it.each([
+    ['first bytes', 'bytes=0-9', 0, 9],
+    ['middle', 'bytes=100-199', 100, 199],
+    ['suffix', 'bytes=-50', 950, 999],
+    ['open end', 'bytes=990-', 990, 999],
+    ['end past the file', 'bytes=995-5000', 995, 999],
+  ])('range: %s', async (_name, range, from, to) => {
+    const res = await get('/content/stories.zip', { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${from}-${to}/1000`);
+    expect(res.headers.get('content-length')).toBe(String(to - from + 1));
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(ARCHIVE.subarray(from, to + 1));
+  });
+
+  it('whole file without a range, with its length and range support', async () => {
+    const res = await get('/content/stories.zip');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-length')).toBe('1000');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(ARCHIVE);
+  });
+
+  it('an unsatisfiable range is 416 with the size', async () => {
+    const res = await get('/content/stories.zip', { Range: 'bytes=1000-1010' });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+
+  it('If-Range resumes only the same version of the file', async () => {
+    const etag = (await get('/content/stories.zip')).headers.get('etag') as string;
+    const same = await get('/content/stories.zip', { Range: 'bytes=500-', 'If-Range': etag });
+    expect(same.status).toBe(206);
+    const changed = await get('/content/stories.zip', { Range: 'bytes=500-', 'If-Range': '"another-version"' });
+    expect(changed.status).toBe(200);
+    expect(Buffer.from(await changed.arrayBuffer())).toEqual(ARCHIVE);
+  });
+
+  it('serves names with spaces and Arabic letters, as the package URLs give them', async () => {
+    const res = await get(`/content/media/0/${encodeURIComponent('قصة 1.mp4')}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+  });
+
+  it.each(['/content/../outside.txt', '/content/%2e%2e/outside.txt', '/content/..%2foutside.txt', '/content/.secret', '/content/media/0/missing.mp4'])(
+    'serves nothing outside or hidden: %s',
+    async (path) => {
+      // A raw request, so the client cannot tidy the dots away first.
+      const { status, body } = await rawGet(path);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(body).not.toContain('outside');
+      expect(body).not.toContain('hidden');
+      expect(body).not.toContain('doctype');
+    },
+  );
+});
+
+describe('the built app on the same origin', () => {
+  it.each([
+    ['a.wasm', 'application/wasm'],
+    ['a.mjs', 'text/javascript'],
+    ['a.js', 'text/javascript'],
+    ['a.ttf', 'font/ttf'],
+    ['a.mp4', 'video/mp4'],
+    ['a.md', 'text/markdown'],
+    ['a.webmanifest', 'application/manifest+json'],
+    ['a.css', 'text/css'],
+    ['a.json', 'application/json'],
+    ['a.svg', 'image/svg+xml'],
+  ])('%s is served as %s', async (file, type) => {
+    const res = await get(`/_app/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')?.split(';')[0]).toBe(type);
+    expect(res.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each(['/', '/storyScanScreen', '/deep/link?x=1'])('%s opens the app', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('dir="rtl"');
+  });
+
+  it.each(['/_app/missing.js', '/assets/images/missing.png', '/api/missing'])('%s is a plain 404, not the app page', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('cross-origin callers', () => {
+  it('only a listed origin is allowed, preflight included', async () => {
+    const listed = await fetch(`${s.url}/api/v2/code-check`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://partner.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(listed.status).toBe(204);
+    expect(listed.headers.get('access-control-allow-origin')).toBe('https://partner.example');
+    expect(listed.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const other = await get('/content/stories.zip', { Origin: 'https://evil.example' });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(s.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -1,0 +1,26 @@
+/** A failure answered as `{"message": ...}` with its status; the message is shown to the parent as is. */
+export class ApiError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export const messages = {
+  wrongCredentials: 'البيانات المرسلة غير صحيحة.',
+  unknownCode: 'الرمز غير موجود، يرجى إدخال رمز صالح.',
+  phoneTaken: 'رقم الهاتف مسجل مسبقًا، يرجى تسجيل الدخول.',
+  tooManyLogins: 'محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.',
+  missingFields: 'يرجى ملء جميع الحقول.',
+  badPhone: 'رقم الهاتف غير صالح.',
+  badPassword: 'كلمة المرور يجب أن تكون 6 أرقام على الأقل.',
+  badChild: 'بيانات الطفل غير صالحة.',
+  signInFirst: 'يرجى تسجيل الدخول أولًا.',
+  notMultipart: 'يجب إرسال البيانات كنموذج متعدد الأجزاء.',
+  tooLarge: 'البيانات المرسلة أكبر من المسموح.',
+  signedUp: 'تم إنشاء الحساب بنجاح.',
+  signedIn: 'تم تسجيل الدخول بنجاح.',
+  childSaved: 'تم حفظ البيانات بنجاح.',
+  activated: 'تم تفعيل الرمز بنجاح.',
+  notFound: 'Not found',
+  serverError: 'خطأ في الخادم، يرجى المحاولة لاحقًا.',
+} as const;

@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+import type { Services } from '../services';
+import type { Account } from '../db/accountStore';
+import { publicDataModel, type DataModel } from '../content/dataModel';
+import { publicOrigin } from '../http/publicOrigin';
+
+export function userJson(a: Account) {
+  return {
+    id: a.id,
+    phone_number: a.phone_number,
+    child_name: a.child_name,
+    child_age: a.child_age,
+    child_sex: a.child_sex,
+    child_religion: a.child_religion,
+  };
+}
+
+/** A stored package as the app receives it: URLs absolute against the caller's origin. */
+export function packageJson(services: Services, request: FastifyRequest, packageId: number | null): DataModel | null {
+  services.content.current();
+  const model = packageId === null ? null : services.packages.get(packageId);
+  return model ? publicDataModel(model, publicOrigin(request, services.settings)) : null;
+}
+
+/** The answer of sign-in and sign-up. */
+export function accountAnswer(services: Services, request: FastifyRequest, account: Account, token: string, message: string) {
+  return {
+    message,
+    data: {
+      user: userJson(account),
+      authorization: { token, type: 'Bearer' },
+      category_data: packageJson(services, request, services.codes.packageOf(account.id)),
+    },
+  };
+}

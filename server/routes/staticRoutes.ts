@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Services } from '../services';
+
+/** Paths that never fall back to the app's page: a missing bundle or file must be a plain 404. */
+const NO_FALLBACK = /^\/(api|content|_app|assets)(\/|$)/;
+
+/**
+ * The content folder under /content/ (archives and videos, plain GET with ranges, no token) and the
+ * built app at the root, with the app's page for every other GET so deep links open the app.
+ */
+export async function staticRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { contentDir, distDir } = services.settings;
+  mkdirSync(contentDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: contentDir,
+    prefix: '/content/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+  });
+  const hasApp = existsSync(join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // Bundle names carry a content hash; everything else must be revalidated so updates show.
+        reply.header('Cache-Control', path.startsWith(join(distDir, '_app')) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (/\.m?js$/.test(path)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && !NO_FALLBACK.test(path)) {
+      if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', distDir);
+      return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build" (npm start does it).\n');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}

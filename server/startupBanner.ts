@@ -1,0 +1,22 @@
+import type { Settings } from './settings';
+import type { SeedReport } from './seed/seedDemoData';
+
+/** What an operator needs to try the system at once. The only place codes and the demo password are printed. */
+export function startupBanner(settings: Settings, seed: SeedReport, port: number): string {
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = settings.publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const c = seed.content;
+  const content =
+    c.from === 'package.json'
+      ? `Story package: ${settings.contentDir}/package.json (${c.stories} stories)`
+      : `Story package: ${settings.contentDir} has no usable package.json; seeded one from the files it holds (${c.stories} stories). ` +
+        'Run "npx novoria pack <source> <content dir>" to make the real one.';
+  return [
+    `Novoria is running at ${url}/`,
+    `Database: ${settings.databaseFile}${settings.fresh ? ' (started empty)' : ''}`,
+    content,
+    ...(c.problem ? [`Warning: ${c.problem}`] : []),
+    `Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`,
+    `Unused activation codes: ${seed.unusedCodes.length ? seed.unusedCodes.join(', ') : '(none left)'}`,
+  ].join('\n');
+}

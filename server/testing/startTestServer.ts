@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { loadSettings, type Settings } from '../settings';
+import { openDatabase, type Db } from '../db/openDatabase';
+import { createServices, type Services } from '../services';
+import { seedDemoData, type SeedReport } from '../seed/seedDemoData';
+import { buildServer } from '../buildServer';
+
+export interface TestServer {
+  url: string;
+  dir: string;
+  settings: Settings;
+  services: Services;
+  seed: SeedReport;
+  logLines: string[];
+  db: Db;
+  close(): Promise<void>;
+}
+
+/**
+ * The real server on an ephemeral port, over a fresh database in a temporary folder.
+ * `prepare` may fill the content folder (`<dir>/content`) or the app (`<dir>/dist`) before the server starts.
+ */
+export async function startTestServer(env: Record<string, string> = {}, prepare?: (dir: string) => void): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'novoria-server-'));
+  prepare?.(dir);
+  const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: join(dir, 'content'), DIST_DIR: join(dir, 'dist'), ...env, PORT: '0' });
+  const db = openDatabase(settings.databaseFile);
+  const logLines: string[] = [];
+  const services = createServices(settings, db, (line) => logLines.push(line));
+  const seed = await seedDemoData(services);
+  const app: FastifyInstance = await buildServer(services);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dir,
+    settings,
+    services,
+    seed,
+    logLines,
+    db,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JsonAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** POSTs a multipart form, as the app does. */
+export async function postForm(url: string, fields: Record<string, string>, token?: string): Promise<JsonAnswer> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(url, { method: 'POST', body: form, headers: token === undefined ? {} : { Authorization: `Bearer ${token}` } });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { loadSettings } from '../../server/settings';
+import { openDatabase } from '../../server/db/openDatabase';
+import { createServices } from '../../server/services';
+import { seedDemoData } from '../../server/seed/seedDemoData';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const run = promisify(execFile);
+let dir = '';
+
+async function seed(env: Record<string, string>) {
+  const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: join(dir, 'content'), ...env });
+  const db = openDatabase(settings.databaseFile);
+  const report = await seedDemoData(createServices(settings, db, () => {}));
+  db.close();
+  return report;
+}
+
+const cli = (...args: string[]) =>
+  run(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', ...args], { cwd: root, env: { ...process.env, NOVORIA_DATA_DIR: join(dir, 'data') } });
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'novoria-cli-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('demo data and `novoria backend`', () => {
+  it('seeds random codes once, then keeps them across starts', async () => {
+    const first = await seed({});
+    expect(first.unusedCodes).toHaveLength(5);
+    for (const c of first.unusedCodes) expect(c).toMatch(/^NV-[2-9A-HJKMNP-Z]{4}-[2-9A-HJKMNP-Z]{4}$/);
+    expect((await seed({})).unusedCodes).toEqual(first.unusedCodes);
+  });
+
+  it('seeds exactly the DEMO_CODES into a fresh database and lists them as JSON', async () => {
+    rmSync(join(dir, 'data'), { recursive: true, force: true });
+    const report = await seed({ DEMO_CODES: 'E2E-ONE, E2E-TWO' });
+    expect(report.unusedCodes).toEqual(['E2E-ONE', 'E2E-TWO']);
+    const { stdout } = await cli('codes');
+    expect(JSON.parse(stdout)).toEqual([{ code: 'E2E-ONE' }, { code: 'E2E-TWO' }]);
+  });
+
+  it('writes a card whose QR symbol reads back as the code', async () => {
+    const out = join(dir, 'card.png');
+    await cli('card', 'E2E-ONE', out);
+    const wasm = readFileSync(join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
+    await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
+    const found = await readBarcodes(new Uint8Array(readFileSync(out)), { formats: ['QRCode'] });
+    expect(found.map((b) => b.text)).toEqual(['E2E-ONE']);
+  });
+
+  it.each([
+    [['card', 'NOT-A-CODE', join(tmpdir(), 'x.png')], 1, 'is not an activation code'],
+    [['cards'], 2, 'Usage'],
+  ])('refuses %j', async (args, code, text) => {
+    const failed = await cli(...args).then(() => null, (e: { code: number; stderr: string }) => e);
+    expect(failed?.code).toBe(code);
+    expect(failed?.stderr).toContain(text);
+  });
+});
