@@ -1,7 +1,9 @@
 // LiteRT.js in Node. Its loader expects a classic browser worker (`self`, `importScripts` that
 // sets `ModuleFactory`); both are provided before it is imported. Node loads the "compat" build.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { compileFunction } from 'node:vm';
 import { liteRtInterpreter } from './liteRtInterpreter';
 import type { CreateInterpreter } from './TfliteInterpreter';
 
@@ -14,9 +16,14 @@ function loadLiteRt(): Promise<LiteRtModule> {
   loading ??= (async () => {
     const g = globalThis as Record<string, unknown>;
     g.self ??= globalThis;
-    g.importScripts ??= (url: string) => {
-      g.ModuleFactory = require(url);
+    // The runtime script is evaluated as the classic script it is: its package says "module",
+    // which makes `require` refuse it in worker threads, where no CommonJS hook is registered.
+    g.importScripts ??= (file: string) => {
+      const run = compileFunction(`${readFileSync(file, 'utf8')}\n;return ModuleFactory;`, ['require', '__dirname', '__filename'], { filename: file });
+      g.ModuleFactory = run(createRequire(file), dirname(file), file);
     };
+    // The runtime narrates its start-up (INFO/WARNING lines); only its real complaints are kept.
+    g.Module ??= { print: () => undefined, printErr: (line: string) => { if (!/^(INFO|WARNING): /.test(line)) console.error(line); } };
     const lib = await import('@litertjs/core');
     const wasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm') + '/';
     await lib.loadLiteRt(wasmDir);
