@@ -46,3 +46,15 @@ export function solidJpeg(width: number, height: number, rgb: [number, number, n
   for (let i = 0; i < width * height; i++) data.set([...rgb, 255], i * 4);
   return new Uint8Array(jpeg.encode({ width, height, data }, 95).data);
 }
+
+/** Four flat quadrants of different colours: top-left, top-right, bottom-left, bottom-right. */
+export const QUADRANT_COLOURS = [[200, 30, 60], [20, 180, 90], [90, 60, 220], [240, 200, 10]];
+
+export function quadrantsRgba(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) {
+    const q = (y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1);
+    data.set([...QUADRANT_COLOURS[q], 255], (y * width + x) * 4);
+  }
+  return data;
+}
