@@ -1,0 +1,55 @@
+// A page for the fake-camera test: the camera machine opens the camera, its still goes through the
+// recognition machine with the real worker, store and OPFS — the scan screen's road, without the screen.
+import { LocalDataSource } from '../../../../core/local_data_source/LocalDataSource';
+import { DirectoryService } from '../../../../core/services/DirectoryService';
+import { OpfsBoxFileSystem } from '../../../../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../../../../core/storage/platformBoxFileSystem';
+import { OpfsFiles } from '../../../../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../../../../platform/files/platformFiles';
+import { CameraBloc } from '../CameraBloc';
+import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
+import { CameraStatus, type CameraState } from '../CameraState';
+import { ObjectClassificationService } from '../ObjectClassificationService';
+import { ObjectDetectorBloc } from '../ObjectDetectorBloc';
+import { InferenceEvent, InitializeModelEvent } from '../ObjectDetectorEvent';
+import { Status, type ObjectDetectorState } from '../ObjectDetectorState';
+import { startWebClassificationWorker } from '../startWebClassificationWorker';
+import { meanColourModel } from './tinyModels';
+
+export interface ScanOutcome {
+  camera: [string, string][];
+  detector: [string, string, string][];
+  photo?: { type: string; size: number };
+}
+
+async function scan(): Promise<ScanOutcome> {
+  const cameraBloc = new CameraBloc();
+  const camera: [string, string][] = [];
+  cameraBloc.subscribe((s: CameraState) => camera.push([CameraStatus[s.status], s.message]));
+  await cameraBloc.add(new InitializeCameraEvent());
+  const controller = cameraBloc.state.cameraController;
+  if (cameraBloc.state.status !== CameraStatus.initialized || !controller) return { camera, detector: [] };
+
+  const photo = await controller.takePicture();
+  await cameraBloc.add(new DisposeCameraEvent());
+
+  const files = new OpfsFiles();
+  installPlatformFiles(files);
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  const lds = new LocalDataSource();
+  await lds.initializeHive();
+  const directoryService = new DirectoryService(files);
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, meanColourModel());
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, readAsset: async () => '4 red\n5 green\n6 blue\n' });
+  const detectorBloc = new ObjectDetectorBloc(service, directoryService, lds);
+  const detector: [string, string, string][] = [];
+  detectorBloc.subscribe((s: ObjectDetectorState) => detector.push([Status[s.status], s.message, s.label]));
+  await detectorBloc.add(new InitializeModelEvent());
+  await detectorBloc.add(new InferenceEvent(photo));
+  await detectorBloc.add(new InferenceEvent(photo));
+  service.dispose();
+  return { camera, detector, photo: { type: photo.type, size: photo.size } };
+}
+
+(window as unknown as { scan: typeof scan }).scan = scan;
+document.title = 'ready';
