@@ -1,7 +1,9 @@
 // Loads LiteRT.js (the TFLite runtime in WebAssembly) in Node and runs float32 models with it.
 // Its loader expects a browser worker, so the two worker globals it uses are provided first.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 type LiteRtModule = typeof import('@litertjs/core');
 type CompiledModel = Awaited<ReturnType<LiteRtModule['loadAndCompile']>>;
@@ -13,7 +15,15 @@ export function loadLiteRtNode(): Promise<LiteRtModule> {
   loading ??= (async () => {
     const g = globalThis as Record<string, unknown>;
     g.self ??= globalThis;
-    g.importScripts ??= (url: string) => { g.ModuleFactory = require(url); };
+    // The runtime's script is CommonJS inside an ES-module package, which not every loader (tsx,
+    // Vitest) hands back the same way: evaluate it directly as CommonJS.
+    g.importScripts ??= (url: string) => {
+      const file = url.startsWith('file:') ? fileURLToPath(url) : url;
+      const module = { exports: {} as unknown };
+      const load = new Function('module', 'exports', 'require', '__filename', '__dirname', readFileSync(file, 'utf8'));
+      load(module, module.exports, createRequire(file), file, dirname(file));
+      g.ModuleFactory = module.exports;
+    };
     const lib = await import('@litertjs/core');
     const wasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm') + '/';
     await lib.loadLiteRt(wasmDir);

@@ -195,8 +195,7 @@ function serialise(tensors: TensorDef[], ops: OpDef[], codes: number[], buffers:
     let dataVec = 0;
     if (data) {
       b.startVector(1, data.length, 16);
-      b.bb.setPosition((b.space -= data.length));
-      b.bb.bytes().set(data, b.space);
+      for (let i = data.length - 1; i >= 0; i--) b.writeInt8(data[i]);
       dataVec = b.endVector();
     }
     b.startObject(3);

@@ -1,0 +1,69 @@
+// Rebuilds every recognition output from one seed: the demo prints (SVG and reference PNG), the
+// trained network written as .tflite with its labels, a parity check against LiteRT.js, and the
+// committed camera shots for the end-to-end flows.
+// Usage: npm run make:model [-- --seed N] [--only patterns|train|fixtures]...
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeCameraShots } from './camera-fixtures';
+import { checkParity } from './parity';
+import { encodePng } from './png';
+import { labelLines, PATTERNS, patternSvg, renderPattern } from './patterns';
+import { modelBytes, MODEL_FILES } from './model-files';
+import { SHOT_H, SHOT_W } from './scene';
+import { train } from './trainer';
+
+export const DEFAULT_SEED = 20241;
+const root = join(import.meta.dirname, '..', '..');
+
+function arg(name: string): string[] {
+  const out: string[] = [];
+  process.argv.forEach((a, i) => { if (a === name && process.argv[i + 1]) out.push(process.argv[i + 1]); });
+  return out;
+}
+
+export function writePatterns(): void {
+  const dir = join(root, 'content', 'patterns');
+  mkdirSync(dir, { recursive: true });
+  for (const p of PATTERNS) {
+    writeFileSync(join(dir, `${p.story}.svg`), patternSvg(p));
+    writeFileSync(join(dir, `${p.story}.png`), encodePng(renderPattern(p, SHOT_W, SHOT_H), SHOT_W, SHOT_H));
+  }
+  console.log(`wrote ${PATTERNS.length} prints to content/patterns/`);
+}
+
+async function trainAndWrite(seed: number): Promise<void> {
+  const { shape, params } = await train({
+    seed,
+    trainShots: Number(process.env.TRAIN_SHOTS ?? 12000),
+    noneShare: 0.22,
+    epochs: Number(process.env.TRAIN_EPOCHS ?? 6),
+    batch: 128,
+    learningRate: 3e-3,
+    smoothing: 0.02,
+    classes: labelLines().length,
+  });
+  const labels = labelLines().join('\n') + '\n';
+  mkdirSync(join(root, 'content', 'model'), { recursive: true });
+  mkdirSync(join(root, 'public', 'assets', 'models'), { recursive: true });
+  writeFileSync(join(root, MODEL_FILES.weights), new Uint8Array(params.buffer));
+  writeFileSync(join(root, MODEL_FILES.model), modelBytes(shape, params));
+  writeFileSync(join(root, MODEL_FILES.labels), labels);
+  writeFileSync(join(root, MODEL_FILES.appLabels), labels);
+  console.log(`wrote ${MODEL_FILES.model} (${readFileSync(join(root, MODEL_FILES.model)).length} bytes) and its labels`);
+}
+
+async function main(): Promise<void> {
+  const seed = Number(arg('--seed')[0] ?? DEFAULT_SEED);
+  const only = arg('--only');
+  const want = (stage: string) => only.length === 0 || only.includes(stage);
+  if (want('patterns')) writePatterns();
+  if (want('train')) await trainAndWrite(seed);
+  if (want('train') || want('parity')) {
+    const r = await checkParity(100);
+    console.log(`parity on ${r.shots} held-out shots: largest difference ${r.maxDiff.toExponential(2)}`);
+    if (r.maxDiff > 1e-4) throw new Error('the written model does not match the trainer');
+  }
+  if (want('fixtures')) await writeCameraShots(seed);
+}
+
+await main();

@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { resizeNearest } from './nearest-resize';
+import { decodePng, encodePng } from './png';
+import { makeShot, NONE_CLASS, shotLabel } from './shot-generator';
+import { decideStory } from './story-decision';
+
+describe('synthetic camera shots', () => {
+  test('a shot is a pure function of seed, split and index', () => {
+    const a = makeShot(5, 'train', 3, 2), b = makeShot(5, 'train', 3, 2);
+    expect([a.width, a.height]).toEqual([640, 480]);
+    expect(Buffer.from(a.rgb).equals(Buffer.from(b.rgb))).toBe(true);
+    expect(Buffer.from(makeShot(5, 'test', 3, 2).rgb).equals(Buffer.from(a.rgb))).toBe(false);
+    expect(Buffer.from(makeShot(6, 'train', 3, 2).rgb).equals(Buffer.from(a.rgb))).toBe(false);
+  });
+
+  test('labels cover every print evenly and give "no pattern" its share', () => {
+    const counts = new Array<number>(NONE_CLASS + 1).fill(0);
+    for (let i = 0; i < 1000; i++) counts[shotLabel(i, 0.2)]++;
+    expect(counts[NONE_CLASS]).toBe(200);
+    for (let c = 0; c < NONE_CLASS; c++) expect(counts[c]).toBe(100);
+  });
+});
+
+describe('the app preprocessing reproduced for training', () => {
+  test('nearest neighbour takes source column trunc(x * srcW / dstW), no crop', () => {
+    // 5×3 picture whose red byte is its column and green byte its row.
+    const src = new Uint8Array(5 * 3 * 3);
+    for (let y = 0; y < 3; y++) for (let x = 0; x < 5; x++) src.set([x, y, 0], (y * 5 + x) * 3);
+    const out = resizeNearest(src, 5, 3, 2, 2);
+    expect(Array.from(out)).toEqual([0, 0, 0, 2, 0, 0, 0, 1, 0, 2, 1, 0]);
+    expect(resizeNearest(src, 5, 3, 5, 3)).toEqual(src);
+  });
+
+  test('PNG encoding round-trips', () => {
+    const rgb = Uint8Array.from({ length: 7 * 4 * 3 }, (_, i) => (i * 37) & 255);
+    expect(decodePng(encodePng(rgb, 7, 4))).toEqual({ rgb, width: 7, height: 4 });
+  });
+});
+
+describe('story decision as the app makes it', () => {
+  const labels = ['0 berry', '1 ocean', 'none no pattern'];
+  test.each([
+    ['a clear winner', [0.1, 0.8, 0.1], 1],
+    ['a tie at one half goes to the earlier label', [0.5, 0.5, 0], 0],
+    ['no share reaches one half', [0.4, 0.3, 0.3], undefined],
+    ['the no-pattern label never starts a story', [0.05, 0.05, 0.9], undefined],
+    ['scores are shares of their total', [2, 6, 0], 1],
+    ['all zero', [0, 0, 0], undefined],
+  ] as [string, number[], number | undefined][])('%s', (_name, scores, story) => {
+    expect(decideStory(labels, scores)).toBe(story);
+  });
+});

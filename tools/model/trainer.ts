@@ -1,0 +1,154 @@
+// Trains the pattern network on synthetic shots with a pool of worker threads. The result depends
+// only on the options (seed included), not on the number of threads: shots are pure functions of
+// their index and a batch is cut into fixed chunks whose gradients are summed in chunk order.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { INPUT_SIZE, initParams, netShape, type NetShape } from './network';
+import { hashSeed, Rng } from './rng';
+import type { Split } from './shot-generator';
+import type { WorkerJob, WorkerReply } from './train-worker';
+
+export interface TrainOptions {
+  seed: number;
+  trainShots: number;
+  /** Share of "no pattern" pictures among the training shots. */
+  noneShare: number;
+  epochs: number;
+  batch: number;
+  learningRate: number;
+  smoothing: number;
+  classes: number;
+  threads?: number;
+  log?: (line: string) => void;
+}
+
+const CHUNK = 8;
+// Worker threads do not inherit the TypeScript loader: each one registers it before loading its module.
+const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((m) => { m.register(); return import(${JSON.stringify(new URL('./train-worker.ts', import.meta.url).href)}); });`;
+const PIXELS = INPUT_SIZE * INPUT_SIZE * 3;
+
+export class Pool {
+  private readonly idle: Worker[] = [];
+  private readonly waiting: ((w: Worker) => void)[] = [];
+  readonly workers: Worker[];
+
+  constructor(count: number, init: object) {
+    this.workers = Array.from({ length: count }, () => {
+      const w = new Worker(WORKER_BOOT, { eval: true });
+      w.postMessage({ init });
+      return w;
+    });
+    this.idle.push(...this.workers);
+  }
+
+  async run(job: WorkerJob): Promise<WorkerReply> {
+    const w = this.idle.pop() ?? (await new Promise<Worker>((resolve) => this.waiting.push(resolve)));
+    try {
+      return await new Promise<WorkerReply>((resolve, reject) => {
+        const fail = (e: Error) => reject(e);
+        w.once('error', fail);
+        w.once('message', (r: WorkerReply) => { w.off('error', fail); resolve(r); });
+        w.postMessage({ job });
+      });
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next(w); else this.idle.push(w);
+    }
+  }
+
+  close(): Promise<number[]> {
+    return Promise.all(this.workers.map((w) => w.terminate()));
+  }
+}
+
+export interface Trained { shape: NetShape; params: Float32Array }
+
+export async function train(o: TrainOptions): Promise<Trained> {
+  const log = o.log ?? console.log;
+  const shape = netShape(o.classes);
+  const data = new SharedArrayBuffer(o.trainShots * PIXELS);
+  const labels = new SharedArrayBuffer(o.trainShots * 4);
+  const paramsBuf = new SharedArrayBuffer(shape.size * 4);
+  const slots = Math.ceil(o.batch / CHUNK);
+  const grads = new SharedArrayBuffer(slots * shape.size * 4);
+  const params = new Float32Array(paramsBuf);
+  const rng = new Rng(hashSeed(o.seed, 77));
+  params.set(initParams(shape, () => rng.normal()));
+  const threads = o.threads ?? Math.max(1, availableParallelism() - 1);
+  const pool = new Pool(threads, { data, labels, params: paramsBuf, grads, classes: o.classes });
+  try {
+    let t = performance.now();
+    await generate(pool, o.seed, 'train', o.noneShare, 0, o.trainShots, 0);
+    log(`rendered ${o.trainShots} training shots in ${((performance.now() - t) / 1000).toFixed(1)} s on ${threads} threads`);
+
+    const adam = { m: new Float64Array(shape.size), v: new Float64Array(shape.size), t: 0 };
+    const stepsPerEpoch = Math.floor(o.trainShots / o.batch);
+    const total = stepsPerEpoch * o.epochs;
+    const gradView = new Float32Array(grads);
+    const sum = new Float64Array(shape.size);
+    t = performance.now();
+    for (let epoch = 0; epoch < o.epochs; epoch++) {
+      const order = shuffled(o.trainShots, new Rng(hashSeed(o.seed, 1000 + epoch)));
+      let loss = 0, correct = 0;
+      for (let step = 0; step < stepsPerEpoch; step++) {
+        const batch = order.slice(step * o.batch, (step + 1) * o.batch);
+        const replies = await Promise.all(Array.from({ length: slots }, (_, slot) =>
+          pool.run({ kind: 'grad', slot, indices: batch.slice(slot * CHUNK, (slot + 1) * CHUNK), flipSeed: hashSeed(o.seed, epoch), smoothing: o.smoothing })));
+        for (const r of replies) if (r.kind === 'grad') { loss += r.loss; correct += r.correct; }
+        sum.fill(0);
+        for (let slot = 0; slot < slots; slot++) {
+          const off = slot * shape.size;
+          for (let i = 0; i < shape.size; i++) sum[i] += gradView[off + i];
+        }
+        const done = epoch * stepsPerEpoch + step;
+        const warm = Math.min(1, (done + 1) / 50);
+        const lr = o.learningRate * warm * (0.5 * (1 + Math.cos((Math.PI * done) / total)) * 0.98 + 0.02);
+        adamStep(params, sum, batch.length, adam, lr);
+      }
+      const seen = stepsPerEpoch * o.batch;
+      log(`epoch ${epoch + 1}/${o.epochs}: loss ${(loss / seen).toFixed(4)}, train accuracy ${((100 * correct) / seen).toFixed(2)} %, ${((performance.now() - t) / 1000).toFixed(0)} s`);
+    }
+    return { shape, params: Float32Array.from(params) };
+  } finally {
+    await pool.close();
+  }
+}
+
+/** Renders shots 0..count-1 of a split, resized to the model input, on a pool of threads. */
+export async function renderShots(seed: number, split: Split, count: number, noneShare: number, threads?: number): Promise<{ data: Uint8Array; labels: Int32Array }> {
+  const data = new SharedArrayBuffer(count * PIXELS), labels = new SharedArrayBuffer(count * 4);
+  const pool = new Pool(threads ?? Math.max(1, availableParallelism() - 1), { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1 });
+  try {
+    await generate(pool, seed, split, noneShare, 0, count, 0);
+  } finally {
+    await pool.close();
+  }
+  return { data: new Uint8Array(data), labels: new Int32Array(labels) };
+}
+
+async function generate(pool: Pool, seed: number, split: Split, noneShare: number, from: number, to: number, offset: number): Promise<void> {
+  const jobs: Promise<WorkerReply>[] = [];
+  for (let k = from; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', seed, split, noneShare, from: k, to: Math.min(to, k + 25), offset: offset - from }));
+  await Promise.all(jobs);
+}
+
+function shuffled(n: number, rng: Rng): number[] {
+  const a = Array.from({ length: n }, (_, i) => i);
+  for (let i = n - 1; i > 0; i--) {
+    const j = rng.int(0, i + 1);
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a;
+}
+
+function adamStep(p: Float32Array, gsum: Float64Array, count: number, s: { m: Float64Array; v: Float64Array; t: number }, lr: number): void {
+  const b1 = 0.9, b2 = 0.999, eps = 1e-8;
+  s.t++;
+  const c1 = 1 - b1 ** s.t, c2 = 1 - b2 ** s.t;
+  for (let i = 0; i < p.length; i++) {
+    const g = gsum[i] / count;
+    s.m[i] = b1 * s.m[i] + (1 - b1) * g;
+    s.v[i] = b2 * s.v[i] + (1 - b2) * g * g;
+    p[i] -= (lr * (s.m[i] / c1)) / (Math.sqrt(s.v[i] / c2) + eps);
+  }
+}
