@@ -6,11 +6,15 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toY4m } from '../../../../tools/model/camera-files';
 import { writeSolidY4m } from './testing/fakeCamera';
+import { NOT_RECOGNISED } from './ObjectDetectorBloc';
 import type { ScanOutcome } from './testing/scanHarness';
 
 const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const y4m = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'red.y4m');
+const cameraDir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
+const y4m = join(cameraDir, 'red.y4m');
+const shot = (name: string): string => toY4m(join(import.meta.dirname, '../../../../tests/fixtures/camera', `${name}.jpg`), cameraDir);
 let server: ViteDevServer;
 let url: string;
 
@@ -24,13 +28,16 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server?.close());
 
-async function scanWith(args: string[]): Promise<ScanOutcome> {
+type ScanOptions = { modelUrl?: string; labels?: string };
+const camera = (file: string): string[] => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+
+async function scanWith(args: string[], options: ScanOptions = { labels: '4 red\n5 green\n6 blue\n' }): Promise<ScanOutcome> {
   const browser: Browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [...QUIET, ...args] });
   try {
     const page = await browser.newPage();
     await page.goto(url);
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 30_000 });
-    return await page.evaluate(() => (window as unknown as { scan(): Promise<ScanOutcome> }).scan());
+    return await page.evaluate((o) => (window as unknown as { scan(o: ScanOptions): Promise<ScanOutcome> }).scan(o), options);
   } finally {
     await browser.close();
   }
@@ -38,12 +45,21 @@ async function scanWith(args: string[]): Promise<ScanOutcome> {
 
 describe('the scan road in Chromium with the fake camera', () => {
   it('opens the back camera, and its JPEG still of the red pattern yields story 4, twice', async () => {
-    const r = await scanWith(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`]);
+    const r = await scanWith(camera(y4m));
     expect(r.camera).toEqual([['loading', ''], ['initialized', ''], ['initial', '']]);
     expect(r.photo?.type).toBe('image/jpeg');
     expect(r.detector).toEqual([
       ['loading', '', ''], ['initialized', '', ''], ['loading', '', ''], ['success', '', '4'], ['loading', '', ''], ['success', '', '4'],
     ]);
+  }, 90_000);
+
+  it.each([
+    { name: '3-1', want: ['success', '', '3'] },
+    { name: '6-2', want: ['success', '', '6'] },
+    { name: 'none-1', want: ['failure', NOT_RECOGNISED, ''] },
+  ])('with the trained model and its labels asset, camera shot $name gives $want', async ({ name, want }) => {
+    const r = await scanWith(camera(shot(name)), { modelUrl: '/content/model/model.tflite' });
+    expect(r.detector.slice(2, 4)).toEqual([['loading', '', ''], want]);
   }, 90_000);
 
   it('without the camera permission ends in the permission message', async () => {

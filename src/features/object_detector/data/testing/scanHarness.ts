@@ -22,7 +22,8 @@ export interface ScanOutcome {
   photo?: { type: string; size: number };
 }
 
-async function scan(): Promise<ScanOutcome> {
+/** `modelUrl` picks a model file served by the dev server (else the mean-colour model); labels come from the app's asset unless given. */
+async function scan(options: { modelUrl?: string; labels?: string } = {}): Promise<ScanOutcome> {
   const cameraBloc = new CameraBloc();
   const camera: [string, string][] = [];
   cameraBloc.subscribe((s: CameraState) => camera.push([CameraStatus[s.status], s.message]));
@@ -39,8 +40,13 @@ async function scan(): Promise<ScanOutcome> {
   const lds = new LocalDataSource();
   await lds.initializeHive();
   const directoryService = new DirectoryService(files);
-  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, meanColourModel());
-  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, readAsset: async () => '4 red\n5 green\n6 blue\n' });
+  const model = options.modelUrl ? new Uint8Array(await (await fetch(options.modelUrl)).arrayBuffer()) : meanColourModel();
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, model);
+  const labels = options.labels;
+  const service = new ObjectClassificationService(directoryService, {
+    startWorker: startWebClassificationWorker,
+    ...(labels === undefined ? {} : { readAsset: async () => labels }),
+  });
   const detectorBloc = new ObjectDetectorBloc(service, directoryService, lds);
   const detector: [string, string, string][] = [];
   detectorBloc.subscribe((s: ObjectDetectorState) => detector.push([Status[s.status], s.message, s.label]));
