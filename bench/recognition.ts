@@ -34,7 +34,7 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
 const f = (n: number): string => n.toFixed(2);
 for (const isolated of [false, true]) {
   const r = await measure(isolated);
-  console.log(`\n${isolated ? 'cross-origin isolated page (threaded runtime)' : 'plain page (single-threaded runtime, as in the Android WebView)'}: crossOriginIsolated=${r.crossOriginIsolated}`);
+  console.log(`\n${isolated ? 'cross-origin isolated page (threaded runtime)' : 'plain page (single-threaded runtime, as in the Android WebView)'}: crossOriginIsolated=${r.crossOriginIsolated}, runtime threads=${r.runtimeThreads || 'none (single-threaded build)'}`);
   console.log(`model: ${r.model}, input [${r.inputShape.join(', ')}], picture: tests/fixtures/camera/3-1.jpg (640×480), winner: ${r.label}`);
   console.log(`decode (worker round trip):           ${f(r.decodeMs)} ms`);
   console.log(`resize + normalise (Float32Array):    ${f(r.resizeMs)} ms`);

@@ -5,12 +5,13 @@ import { pictureToInput } from '../src/features/object_detector/data/pictureToIn
 import { startWebClassificationWorker } from '../src/features/object_detector/data/startWebClassificationWorker';
 import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
 import { OpfsFiles } from '../src/platform/files/OpfsFiles';
-import { createWebInterpreter } from '../src/platform/tflite/loadLiteRtWeb';
+import { createWebInterpreter, webRuntimeInfo } from '../src/platform/tflite/loadLiteRtWeb';
 import { buildTflite } from '../tools/model/tflite-writer';
 
 export interface RecognitionBench {
   model: string;
   crossOriginIsolated: boolean;
+  runtimeThreads: number;
   inputShape: number[];
   label: string | null;
   decodeMs: number;
@@ -106,6 +107,7 @@ async function run(): Promise<RecognitionBench> {
   return {
     model: isModel ? 'content/model/model.tflite' : '224×224 two-convolution net',
     crossOriginIsolated: globalThis.crossOriginIsolated,
+    runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
     label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs,
   };
