@@ -4,7 +4,6 @@ import { sl } from './sl';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
-import { startWebClassificationWorker } from '../../features/object_detector/data/startWebClassificationWorker';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -17,7 +16,7 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
-  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService), { startWorker: startWebClassificationWorker }));
+  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
   sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
   sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
