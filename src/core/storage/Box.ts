@@ -41,13 +41,15 @@ export class Box {
     private end: number,
   ) {
     for (const e of entries) {
-      if (this.located.has(e.key)) this.superseded++;
+      const before = this.located.size;
       if (e.deleted) {
-        this.located.delete(e.key);
+        if (this.located.delete(e.key)) this.superseded++;
         this.values.delete(e.key);
         this.superseded++;
       } else {
-        this.located.set(e.key, { offset: e.offset, length: e.length });
+        // A frame entry carries its offset and length already; opening allocates nothing more.
+        this.located.set(e.key, e);
+        if (this.located.size === before) this.superseded++;
         this.values.set(e.key, { value: e.value, deleted: false, prev: null, failed: false });
       }
     }

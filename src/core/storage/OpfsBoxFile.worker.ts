@@ -73,31 +73,49 @@ function close(id: number): void {
   }
 }
 
-async function perform(r: StorageRequest): Promise<unknown> {
+/** The operations on open handles are synchronous, and are answered without a trip through promises. */
+function performSync(r: StorageRequest): unknown {
+  switch (r.op) {
+    case 'size': return handle(r.id).getSize();
+    case 'read': return read(r.id, r.offset, r.length);
+    case 'write': return write(r.id, r.offset, r.data);
+    case 'truncate': return handle(r.id).truncate(r.length);
+    case 'close': return close(r.id);
+    default: return NOT_SYNC;
+  }
+}
+
+const NOT_SYNC = Symbol('not sync');
+
+function performAsync(r: StorageRequest): Promise<unknown> {
   switch (r.op) {
     case 'exists': return files.exists(r.path);
     case 'remove': return files.remove(r.path);
     case 'rename': return files.rename(r.from, r.to);
     case 'open': return openHandle(r.path);
     case 'lock': return lock(r.path);
-    case 'size': return handle(r.id).getSize();
-    case 'read': return read(r.id, r.offset, r.length);
-    case 'write': return write(r.id, r.offset, r.data);
-    case 'truncate': return handle(r.id).truncate(r.length);
-    case 'close': return close(r.id);
+    default: return Promise.reject(new Error(`Unknown storage operation ${r.op}`));
   }
 }
 
-self.onmessage = async (e: MessageEvent<StorageRequest>) => {
-  const r = e.data;
-  let response: StorageResponse;
-  try {
-    response = { seq: r.seq, ok: true, value: await perform(r) };
-  } catch (err) {
-    const x = err as Error;
-    response = { seq: r.seq, ok: false, name: x?.name ?? 'Error', message: x?.message ?? String(err) };
-  }
-  const v = response.ok ? response.value : null;
-  if (v instanceof Uint8Array) self.postMessage(response, { transfer: [v.buffer] });
+function respond(seq: number, value: unknown): void {
+  const response: StorageResponse = { seq, ok: true, value };
+  if (value instanceof Uint8Array) self.postMessage(response, { transfer: [value.buffer] });
   else self.postMessage(response);
+}
+
+function fail(seq: number, err: unknown): void {
+  const x = err as Error;
+  self.postMessage({ seq, ok: false, name: x?.name ?? 'Error', message: x?.message ?? String(err) } satisfies StorageResponse);
+}
+
+self.onmessage = (e: MessageEvent<StorageRequest>) => {
+  const r = e.data;
+  try {
+    const v = performSync(r);
+    if (v !== NOT_SYNC) return respond(r.seq, v);
+  } catch (err) {
+    return fail(r.seq, err);
+  }
+  performAsync(r).then((v) => respond(r.seq, v), (err) => fail(r.seq, err));
 };
