@@ -6,6 +6,16 @@ export interface Command {
 }
 
 export const commands: Record<string, Command> = {
+  protect: {
+    usage: 'protect <dir>',
+    summary: 'Protects every story file under <dir> in place, as the app does after a download.',
+    run: async (args) => (await import('./storyFileCommands')).protect(args),
+  },
+  restore: {
+    usage: 'restore <file.qzl> --out <dir>',
+    summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
+    run: async (args) => (await import('./storyFileCommands')).restore(args),
+  },
   store: {
     usage: 'store dump <file>',
     summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',

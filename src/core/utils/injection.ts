@@ -21,6 +21,11 @@ import { ChildInfoDataSource } from '../../features/user_details/data/ChildInfoD
 import { ChildInfoDataSourceImpl } from '../../features/user_details/data/ChildInfoDataSourceImpl';
 import { WebDeviceInfoReader } from '../../platform/device/DeviceInfoReader.web';
 import { DirectoryService } from '../services/DirectoryService';
+import { DownloadService } from '../../features/downloader/data/DownloadService';
+import { EncryptionServices } from '../../features/downloader/data/EncryptionServices';
+import { FilesBloc } from '../../features/downloader/data/FilesBloc';
+import { ManageFilesServices } from '../../features/downloader/data/ManageFilesServices';
+import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { sl } from './sl';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
@@ -41,6 +46,10 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
   sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
+  sl.registerLazySingleton(DownloadService, () => new DownloadService());
+  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  // A DirectoryService of its own, not the registry's.
+  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
   sl.registerLazySingleton(AuthDataSource, () => new AuthDataSourceImp(sl.get(HTTPClient)));
   sl.registerLazySingleton(ChildInfoDataSource, () => new ChildInfoDataSourceImpl(sl.get(HTTPClient)));
@@ -54,5 +63,16 @@ export async function init(): Promise<void> {
   sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
   sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
   sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
+  sl.registerFactory(
+    FilesBloc,
+    () =>
+      new FilesBloc(
+        sl.get(LocalDataSource),
+        sl.get(DirectoryService),
+        sl.get(ManageFilesServices),
+        sl.get(EncryptionServices),
+        sl.get(ObjectClassificationService),
+      ),
+  );
   sl.registerFactory(CameraBloc, () => new CameraBloc());
 }

@@ -1,14 +1,17 @@
 import { joinPath, type Files } from '../files/Files';
 import { DEFAULT_GROUP, TaskProgress, type BackgroundDownloader, type DownloadTask, type ProgressCallback, type TaskStatus } from './BackgroundDownloader';
 import { parseContentRange, validatorOf } from './httpRange';
+import { filesWriter, type WriterFactory } from './SequentialWriter';
 
 export interface DownloadEngineOptions {
   /** Pause before retry number `attempt` (1-based). */
   retryDelayMs?: (attempt: number) => number;
-  /** Received bytes are gathered to this size before a write, to keep file operations few. */
+  /** With the default writer, received bytes are gathered to this size before an append. */
   writeChunkBytes?: number;
   /** Least time between two fractional progress reports. */
   progressIntervalMs?: number;
+  /** How the partial file is written; by default through the files contract. */
+  writer?: WriterFactory;
 }
 
 /** What is kept beside a partial download so a later start can resume it. */
@@ -33,16 +36,16 @@ const defaultDelay = (attempt: number): number => Math.min(30_000, 1000 * 2 ** (
 export class DownloadEngine implements BackgroundDownloader {
   private readonly active = new Map<string, { group: string; abort: AbortController; done: Promise<unknown> }>();
   private readonly retryDelayMs: (attempt: number) => number;
-  private readonly writeChunkBytes: number;
   private readonly progressIntervalMs: number;
+  private readonly writer: WriterFactory;
 
   constructor(
     private readonly files: Files,
     options: DownloadEngineOptions = {},
   ) {
     this.retryDelayMs = options.retryDelayMs ?? defaultDelay;
-    this.writeChunkBytes = options.writeChunkBytes ?? 1 << 20;
     this.progressIntervalMs = options.progressIntervalMs ?? 100;
+    this.writer = options.writer ?? filesWriter(files, options.writeChunkBytes ?? 1 << 20);
   }
 
   download(task: DownloadTask, onProgress: ProgressCallback): Promise<TaskStatus> {
@@ -164,19 +167,24 @@ export class DownloadEngine implements BackgroundDownloader {
     } else {
       // A full answer, also to a Range request whose If-Range no longer matched: start from zero.
       have = 0;
-      await this.files.writeFile(part, new Uint8Array(0));
       const length = Number(res.headers.get('content-length'));
       total = !encoded && Number.isFinite(length) && length >= 0 && res.headers.has('content-length') ? length : null;
       const next: PartialMeta = { url: task.url, validator: encoded ? null : validatorOf(res.headers), total };
       await this.files.writeFile(metaPath, new TextEncoder().encode(JSON.stringify(next)));
     }
-    if (!res.body) return total === 0 || total === null ? 'complete' : 'retry';
-    return this.receive(res.body, part, have, total, onProgress, signal);
+    const writer = await this.writer(part, { append: have > 0 });
+    try {
+      if (!res.body) return total === 0 || total === null ? 'complete' : 'retry';
+      return await this.receive(res.body, (chunk) => writer.write(chunk), have, total, onProgress, signal);
+    } finally {
+      // Whatever arrived before a cut is kept for the next Range request.
+      await writer.close();
+    }
   }
 
   private async receive(
     body: ReadableStream<Uint8Array>,
-    part: string,
+    write: (chunk: Uint8Array) => Promise<void>,
     start: number,
     total: number | null,
     onProgress: ProgressCallback,
@@ -184,25 +192,14 @@ export class DownloadEngine implements BackgroundDownloader {
   ): Promise<AttemptResult> {
     const reader = body.getReader();
     let have = start;
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
     let lastReport = 0;
     let lastFraction = -1;
-    const flush = async (): Promise<void> => {
-      if (pendingBytes === 0) return;
-      const chunk = concat(pending, pendingBytes);
-      pending = [];
-      pendingBytes = 0;
-      await this.files.appendFile(part, chunk);
-    };
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        pending.push(value);
-        pendingBytes += value.length;
+        await write(value);
         have += value.length;
-        if (pendingBytes >= this.writeChunkBytes) await flush();
         if (total && total > 0) {
           const fraction = have / total;
           const now = Date.now();
@@ -214,12 +211,9 @@ export class DownloadEngine implements BackgroundDownloader {
         }
       }
     } catch {
-      // Whatever arrived before the cut is kept for the next Range request.
-      await flush();
       if (signal.aborted) throw new Canceled();
       return 'retry';
     }
-    await flush();
     if (total !== null && have !== total) return 'retry';
     return 'complete';
   }
@@ -239,17 +233,6 @@ export class DownloadEngine implements BackgroundDownloader {
       return null;
     }
   }
-}
-
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {

@@ -2,9 +2,10 @@ import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
 import { exposeInWebWorker } from '../workers/webWorkers';
 import type { DownloadTask, ProgressCallback, TaskStatus } from './BackgroundDownloader';
 import { DownloadEngine } from './DownloadEngine';
+import { syncHandleWriter } from './syncHandleWriter';
 
 // The downloads run here, off the page: fetch streams straight into OPFS through sync handles.
-const engine = new DownloadEngine(new OpfsSyncFiles());
+const engine = new DownloadEngine(new OpfsSyncFiles(), { writer: syncHandleWriter });
 
 export interface DownloaderWorkerApi {
   download(task: DownloadTask, onProgress: ProgressCallback): Promise<TaskStatus>;

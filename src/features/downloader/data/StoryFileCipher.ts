@@ -1,6 +1,7 @@
 import { aesCtr, AES_BLOCK, counterAt, importAesKey, randomIv } from '../../../platform/crypto/aesCtr';
 import { pkcs7Padding, pkcs7PlainLength } from '../../../platform/crypto/pkcs7';
 import type { Files } from '../../../platform/files/Files';
+import { filesWriter, type SequentialWriter, type WriterFactory } from '../../../platform/downloader/SequentialWriter';
 import { expandKeyWithPadding } from './expandKeyWithPadding';
 
 /** The four bytes in front of a stored video. */
@@ -22,6 +23,7 @@ export class StoryFileCipher {
   constructor(
     private readonly files: Files,
     private readonly rawKey: Uint8Array = expandKeyWithPadding(),
+    private readonly writer: WriterFactory = filesWriter(files),
   ) {}
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -29,38 +31,30 @@ export class StoryFileCipher {
     return this.key;
   }
 
-  /** Writes `path` + ".qzl" in its stored form; the plain file is left for the caller to delete. */
+  /** Writes the stored form of `path` to `target`; the plain file is left for the caller to delete. */
   async protect(path: string, target: string): Promise<void> {
     const size = await this.files.size(path);
-    try {
+    await this.guard(target, async (out) => {
       if (isVideo(path)) {
-        await this.files.writeFile(target, VIDEO_MARKER);
-        await this.copy(path, 0, size, target);
-        return;
+        await out.write(VIDEO_MARKER);
+        return this.copy(path, 0, size, out);
       }
       const key = await this.cryptoKey();
       const iv = randomIv();
-      await this.files.writeFile(target, iv);
+      await out.write(iv);
       for (let at = 0; ; at += CHUNK_BYTES) {
         const chunk = await this.read(path, at, Math.min(CHUNK_BYTES, size - at));
         const last = at + chunk.length >= size;
-        const plain = last ? withPadding(chunk, size) : chunk;
-        await this.files.appendFile(target, await aesCtr(key, counterAt(iv, at / AES_BLOCK), plain));
+        await out.write(await aesCtr(key, counterAt(iv, at / AES_BLOCK), last ? withPadding(chunk, size) : chunk));
         if (last) break;
       }
-    } catch (e) {
-      await this.files.remove(target).catch(() => undefined);
-      throw e;
-    }
+    });
   }
 
   /** Writes the plain bytes of a stored video (marker dropped unchecked) to `target`. */
   async restoreVideo(path: string, target: string): Promise<void> {
     const size = await this.files.size(path);
-    await this.guard(target, async () => {
-      await this.files.writeFile(target, new Uint8Array(0));
-      await this.copy(path, VIDEO_MARKER.length, size - VIDEO_MARKER.length, target);
-    });
+    await this.guard(target, (out) => this.copy(path, VIDEO_MARKER.length, size - VIDEO_MARKER.length, out));
   }
 
   /** Deciphers a stored file to `target`; throws on a length or padding no encryption produced. */
@@ -70,21 +64,18 @@ export class StoryFileCipher {
     if (dataLength <= 0 || dataLength % AES_BLOCK !== 0) throw new Error(`Invalid encrypted data length ${dataLength}: not a whole number of 16-byte blocks`);
     const key = await this.cryptoKey();
     const iv = await this.read(path, 0, IV_LENGTH);
-    await this.guard(target, async () => {
-      await this.files.writeFile(target, new Uint8Array(0));
+    await this.guard(target, async (out) => {
       for (let at = 0; at < dataLength; at += CHUNK_BYTES) {
         const n = Math.min(CHUNK_BYTES, dataLength - at);
         const plain = await aesCtr(key, counterAt(iv, at / AES_BLOCK), await this.read(path, IV_LENGTH + at, n));
         const last = at + n >= dataLength;
-        await this.files.appendFile(target, last ? plain.subarray(0, pkcs7PlainLength(plain)) : plain);
+        await out.write(last ? plain.subarray(0, pkcs7PlainLength(plain)) : plain);
       }
     });
   }
 
-  private async copy(path: string, from: number, length: number, target: string): Promise<void> {
-    for (let at = 0; at < length; at += CHUNK_BYTES) {
-      await this.files.appendFile(target, await this.read(path, from + at, Math.min(CHUNK_BYTES, length - at)));
-    }
+  private async copy(path: string, from: number, length: number, out: SequentialWriter): Promise<void> {
+    for (let at = 0; at < length; at += CHUNK_BYTES) await out.write(await this.read(path, from + at, Math.min(CHUNK_BYTES, length - at)));
   }
 
   private async read(path: string, offset: number, length: number): Promise<Uint8Array> {
@@ -93,11 +84,14 @@ export class StoryFileCipher {
     return bytes;
   }
 
-  // A half-written plain copy must not be taken for a good one by the player.
-  private async guard(target: string, op: () => Promise<void>): Promise<void> {
+  // A half-written file must never be taken for a good one: by the player, or by the next run.
+  private async guard(target: string, op: (out: SequentialWriter) => Promise<void>): Promise<void> {
+    const out = await this.writer(target);
     try {
-      await op();
+      await op(out);
+      await out.close();
     } catch (e) {
+      await out.close().catch(() => undefined);
       await this.files.remove(target).catch(() => undefined);
       throw e;
     }

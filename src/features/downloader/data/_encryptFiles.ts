@@ -1,3 +1,4 @@
+import type { WriterFactory } from '../../../platform/downloader/SequentialWriter';
 import type { Files } from '../../../platform/files/Files';
 import { StoryFileCipher } from './StoryFileCipher';
 
@@ -10,8 +11,8 @@ export interface SliceFailure {
  * Protects one slice of files, one after another, in a worker. A file that fails is left as it
  * was (its half-written ".qzl" removed) and the slice goes on; the failures come back for the log.
  */
-export async function _encryptFiles(files: Files, paths: string[]): Promise<SliceFailure[]> {
-  const cipher = new StoryFileCipher(files);
+export async function _encryptFiles(files: Files, paths: string[], writer?: WriterFactory): Promise<SliceFailure[]> {
+  const cipher = new StoryFileCipher(files, undefined, writer);
   const failures: SliceFailure[] = [];
   for (const path of paths) {
     try {

@@ -1,3 +1,5 @@
+import { CustomDialog } from '../../../core/view/CustomDialog';
+
 /**
  * The three channels the download pipeline speaks on: the diagnostic log, the console, and the
  * user's toast. Tests swap the functions to watch them.
@@ -11,5 +13,5 @@ export interface Diagnostics {
 export const diagnostics: Diagnostics = {
   log: (text) => console.log(text),
   print: (text) => console.log(text),
-  toast: (text) => console.info(`[toast] ${text}`),
+  toast: (text) => CustomDialog.showToastMessage(text),
 };

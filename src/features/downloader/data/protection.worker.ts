@@ -1,8 +1,9 @@
+import { syncHandleWriter } from '../../../platform/downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../../../platform/files/OpfsSyncFiles';
 import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
 import { _encryptFiles } from './_encryptFiles';
 import type { ProtectionWorkerApi } from './ProtectionWorker';
 
 const files = new OpfsSyncFiles();
-const api: ProtectionWorkerApi = { encryptFiles: (paths) => _encryptFiles(files, paths) };
+const api: ProtectionWorkerApi = { encryptFiles: (paths) => _encryptFiles(files, paths, syncHandleWriter) };
 exposeInWebWorker(api);
