@@ -28,7 +28,6 @@ import { ManageFilesServices } from '../../features/downloader/data/ManageFilesS
 import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { sl } from './sl';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
-import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
 
 /**
