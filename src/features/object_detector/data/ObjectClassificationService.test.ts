@@ -44,7 +44,8 @@ describe('ObjectClassificationService shares', () => {
       'Resized image to: 8x8', 'Running interpreter...', 'Final classifications:', '1 red: 83.33%', '2 green: 16.67%',
       expect.stringMatching(/^Inference completed in \d+ ms$/),
     ]));
-    expect(h.log.some((l) => /^Raw output values \(first 5\): \[(0\.99\d*|1), 0\.2\d*, 0\]$/.test(l))).toBe(true);
+    const raw = h.log.find((l) => l.startsWith('Raw output values (first 5): '))!;
+    JSON.parse(raw.slice(raw.indexOf('['))).forEach((v: number, i: number) => expect(v).toBeCloseTo([1, 0.2, 0][i], 5));
   });
 
   it('reads a four-channel picture three bytes at a time, after the count warning', async () => {
