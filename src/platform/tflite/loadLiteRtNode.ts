@@ -26,7 +26,16 @@ function loadLiteRt(): Promise<LiteRtModule> {
     g.Module ??= { print: () => undefined, printErr: (line: string) => { if (!/^(INFO|WARNING): /.test(line)) console.error(line); } };
     const lib = await import('@litertjs/core');
     const wasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm') + '/';
-    await lib.loadLiteRt(wasmDir);
+    // Node never has WebGPU; the runtime's warning about it says nothing useful here.
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Failed to create default WebGPU device')) warn(...args);
+    };
+    try {
+      await lib.loadLiteRt(wasmDir);
+    } finally {
+      console.warn = warn;
+    }
     return lib;
   })();
   loading.catch(() => (loading = undefined));

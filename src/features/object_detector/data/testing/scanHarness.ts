@@ -57,5 +57,20 @@ async function scan(options: { modelUrl?: string; labels?: string } = {}): Promi
   return { camera, detector, photo: { type: photo.type, size: photo.size } };
 }
 
-(window as unknown as { scan: typeof scan }).scan = scan;
+/** The shares the app gives for a picture file, with a model file, both fetched from the dev server. */
+async function classifyUrl(modelUrl: string, pictureUrl: string): Promise<[string, number][]> {
+  const files = new OpfsFiles();
+  const directoryService = new DirectoryService(files);
+  const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, await fetchBytes(modelUrl));
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  try {
+    await service.initService();
+    return [...(await service.inferenceFromImage(await service.decodeImage(await fetchBytes(pictureUrl))))];
+  } finally {
+    service.dispose();
+  }
+}
+
+Object.assign(window, { scan, classifyUrl });
 document.title = 'ready';
