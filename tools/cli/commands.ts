@@ -16,6 +16,11 @@ export const commands: Record<string, Command> = {
     summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
     run: async (args) => (await import('./storyFileCommands')).restore(args),
   },
+  pack: {
+    usage: 'pack <source-dir> <out-dir>',
+    summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
+    run: async (args) => (await import('../pack/packCommand')).runPack(args),
+  },
   store: {
     usage: 'store dump <file>',
     summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',
