@@ -11,7 +11,6 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { createServer } from 'vite';
-import { NodeFiles } from '../src/platform/files/NodeFiles';
 import { NodeZipExtractor } from '../src/platform/zip/NodeZipExtractor';
 import type { PipelineBenchPage } from './pipelinePage';
 
@@ -98,7 +97,7 @@ async function unzipRun(archivePath: string, out: string): Promise<{ seconds: nu
 
 async function oursRun(archivePath: string, out: string): Promise<{ seconds: number; peakMB: number }> {
   rmSync(out, { recursive: true, force: true });
-  const extractor = new NodeZipExtractor(new NodeFiles());
+  const extractor = new NodeZipExtractor();
   const t = performance.now();
   const { peakMB } = await peak(() => process.memoryUsage().rss, () => extractor.extractAll(archivePath, out));
   return { seconds: (performance.now() - t) / 1000, peakMB };

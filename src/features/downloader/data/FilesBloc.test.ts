@@ -89,7 +89,7 @@ function bloc(): { bloc: FilesBloc; states: FilesState[] } {
   const b = new FilesBloc(
     lds,
     dirs,
-    new ManageFilesServices(dirs, { extractor: new NodeZipExtractor(files), attemptPauseMs: 5 }),
+    new ManageFilesServices(dirs, { extractor: new NodeZipExtractor(), attemptPauseMs: 5 }),
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
     classifier,
     new NodeBackgroundDownloader(files, { retryDelayMs: () => 5, progressIntervalMs: 0, writeChunkBytes: 32 * 1024 }),

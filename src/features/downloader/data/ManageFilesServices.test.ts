@@ -24,7 +24,7 @@ let printed: string[];
 
 /** The first `failures` attempts fail as a half-written archive would; then the real extractor runs. */
 const flaky = (failures: number): ZipExtractor & { calls: number } => {
-  const real = new NodeZipExtractor(files);
+  const real = new NodeZipExtractor();
   const e = {
     calls: 0,
     async extractAll(a: string, t: string) {
@@ -35,7 +35,7 @@ const flaky = (failures: number): ZipExtractor & { calls: number } => {
   };
   return e;
 };
-const service = (extractor: ZipExtractor = new NodeZipExtractor(files)): ManageFilesServices =>
+const service = (extractor: ZipExtractor = new NodeZipExtractor()): ManageFilesServices =>
   new ManageFilesServices(new DirectoryService(files), { extractor, stabilizePauseMs: 5, attemptPauseMs: 5 });
 
 beforeAll(async () => {
@@ -136,7 +136,7 @@ describe('ManageFilesServices.unzipFiles', () => {
       writeFileSync(zip, bytes.subarray(0, written));
       if (written === bytes.length) clearInterval(growing);
     }, 10);
-    const s = new ManageFilesServices(new DirectoryService(files), { extractor: new NodeZipExtractor(files), stabilizePauseMs: 40, attemptPauseMs: 5 });
+    const s = new ManageFilesServices(new DirectoryService(files), { extractor: new NodeZipExtractor(), stabilizePauseMs: 40, attemptPauseMs: 5 });
     await s.unzipFiles(zip, join(docs, 'grown'));
     clearInterval(growing);
     expect(logs).toContain('Extraction successful on attempt 1');
