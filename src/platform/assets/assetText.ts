@@ -17,7 +17,7 @@ export function readAssetText(path: string): Promise<string> {
   return reader(path);
 }
 
-/** Node tools and tests read assets from files instead. */
+/** For a process that reads the app's assets some other way (a tool reading files). */
 export function installAssetReader(next: AssetReader): void {
   reader = next;
 }
