@@ -31,4 +31,9 @@ export const commands: Record<string, Command> = {
     summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
+  classify: {
+    usage: 'classify --model <file.tflite> --labels <labels.txt> [--verbose] <image>',
+    summary: 'Classifies a picture as the app does and prints {"shares": {label: share, ...}, "label": <first word of the winning label, or null>}.',
+    run: async (args) => (await import('./classify')).runClassify(args),
+  },
 };

@@ -27,6 +27,8 @@ import { FilesBloc } from '../../features/downloader/data/FilesBloc';
 import { ManageFilesServices } from '../../features/downloader/data/ManageFilesServices';
 import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { sl } from './sl';
+import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
+import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -42,6 +44,7 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
+  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
   sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
   // A DirectoryService of its own, not the registry's.
@@ -58,6 +61,7 @@ export async function init(): Promise<void> {
   sl.registerFactory(SignUpBloc, () => new SignUpBloc(sl.get(AuthRepository)));
   sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
   sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
+  sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
   sl.registerFactory(
     FilesBloc,
     () =>
@@ -69,4 +73,5 @@ export async function init(): Promise<void> {
         sl.get(ObjectClassificationService),
       ),
   );
+  sl.registerFactory(CameraBloc, () => new CameraBloc());
 }

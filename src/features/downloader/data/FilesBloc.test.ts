@@ -30,7 +30,7 @@ import { zipOf } from './testing/zipFixture';
 class Classifier extends ObjectClassificationService {
   calls = 0;
   failWith: Error | null = null;
-  async initService(): Promise<void> {
+  override async initService(): Promise<void> {
     this.calls += 1;
     if (this.failWith) throw this.failWith;
   }
