@@ -28,7 +28,7 @@ import { startNodeProtectionWorker } from './startNodeProtectionWorker';
 import { zipOf } from './testing/zipFixture';
 
 class LoadedClassifier extends ObjectClassificationService {
-  async initService(): Promise<void> {}
+  override async initService(): Promise<void> {}
 }
 
 const video = new Uint8Array(200_000).map((_, i) => i % 253);
