@@ -30,12 +30,16 @@ export function chromiumPath() {
   return null;
 }
 
+/** Debian packages the tests use: a browser, ffmpeg/ffprobe, ImageMagick, unzip and an Arabic font. */
 export function ensureSystemPackages() {
   const missing = [];
   if (!chromiumPath()) missing.push('chromium');
   if (!has('ffmpeg')) missing.push('ffmpeg');
   if (!hasArabicFont()) missing.push('fonts-noto-core');
   if (!has('unzip')) missing.push('unzip');
+  if (!has('fc-scan')) missing.push('fontconfig');
+  // `convert` alone may be a stand-in on some machines; the real ImageMagick brings `compare` too.
+  if (!has('compare') || !has('identify')) missing.push('imagemagick');
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
     console.error(`Missing system packages: ${missing.join(' ')}.`);

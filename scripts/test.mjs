@@ -12,7 +12,7 @@ const wanted = process.argv.slice(2).filter((a) => all.includes(a));
 const suites = wanted.length ? wanted : all;
 
 ensureNodeModules();
-if (suites.some((s) => s === 'browser' || s === 'e2e')) ensureSystemPackages();
+if (suites.some((s) => s === 'node' || s === 'browser' || s === 'e2e')) ensureSystemPackages();
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 

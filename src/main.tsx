@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from './core/bloc/BlocObserver';
+import { LocalDataSource } from './core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from './core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from './core/storage/platformBoxFileSystem';
 import { init } from './core/utils/injection';
 import { MyBlocObserver } from './core/utils/MyBlocObserver';
 import { OpfsFiles } from './platform/files/OpfsFiles';
@@ -13,11 +16,13 @@ import { MyApp } from './MyApp';
 async function main(): Promise<void> {
   // 1. The platform binding: the file system every service reaches through DirectoryService.
   installPlatformFiles(new OpfsFiles());
+  installBoxFileSystem(new OpfsBoxFileSystem());
   // 2. Portrait only; sent and not awaited.
   void lockOrientation('portrait');
   // 3. The global state-machine observer.
   blocObserver.install(new MyBlocObserver());
   // 4. The local store: opened here before anything can read it.
+  await new LocalDataSource().initializeHive();
   // 5. The registry.
   await init();
   // 6. The interface.

@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
 import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { MissingScreen } from './core/view/MissingScreen';
+import { SplashScreen } from './features/initialize/view/SplashScreen';
+import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
+import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
+
+/** The application's identifier at the version service. */
+export const APP_ID = 'al_nuvoria_plus';
 
 export const Routes = {
   root: '/',
@@ -34,7 +40,10 @@ function optional<T>(type: abstract new (...a: never[]) => T, route: string, arg
  * builder receives the route's argument, already checked.
  */
 export const screenBuilders: Record<string, Builder> = {
-  [Routes.root]: () => <MissingScreen name="InitPageDecider" />,
+  // The version gate stands in front of the first-screen decision, which is not built yet.
+  [Routes.root]: () => (
+    <VostrelCheckVersions splashScreen={<SplashScreen />} child={<MissingScreen name="InitPageDecider" />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
+  ),
   [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
   [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
   [Routes.onBoardingScreen]: () => <MissingScreen name="OnboardingScreen" />,

@@ -6,9 +6,34 @@ export interface Command {
 }
 
 export const commands: Record<string, Command> = {
+  protect: {
+    usage: 'protect <dir>',
+    summary: 'Protects every story file under <dir> in place, as the app does after a download.',
+    run: async (args) => (await import('./storyFileCommands')).protect(args),
+  },
+  restore: {
+    usage: 'restore <file.qzl> --out <dir>',
+    summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
+    run: async (args) => (await import('./storyFileCommands')).restore(args),
+  },
+  pack: {
+    usage: 'pack <source-dir> <out-dir>',
+    summary: 'Check a story package source and write its archives, media files and package.json into <out-dir>.',
+    run: async (args) => (await import('../pack/packCommand')).runPack(args),
+  },
+  store: {
+    usage: 'store dump <file>',
+    summary: 'Prints every key of a store file with its final value, and how many bytes of it are whole entries, as one JSON object.',
+    run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
+  },
   backend: {
     usage: 'backend codes | backend card <code> <out.png>',
     summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
     run: async (args) => (await import('./backend')).runBackend(args),
+  },
+  classify: {
+    usage: 'classify --model <file.tflite> --labels <labels.txt> [--verbose] <image>',
+    summary: 'Classifies a picture as the app does and prints {"shares": {label: share, ...}, "label": <first word of the winning label, or null>}.',
+    run: async (args) => (await import('./classify')).runClassify(args),
   },
 };

@@ -1,5 +1,34 @@
+import { LocalDataSource } from '../local_data_source/LocalDataSource';
+import { DioHTTPClient } from '../network/DioHTTPClient';
+import { HTTPClient } from '../network/HTTPClient';
+import { NetworkService } from '../network/NetworkService';
+import { AuthDataSource } from '../../features/auth/data/AuthDataSource';
+import { AuthDataSourceImp } from '../../features/auth/data/AuthDataSourceImp';
+import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { AuthRepositoryImp } from '../../features/auth/data/AuthRepositoryImp';
+import { DeviceIdentifierService } from '../../features/auth/data/DeviceIdentifierService';
+import { SignInBloc } from '../../features/auth/data/SignInBloc';
+import { SignUpBloc } from '../../features/auth/data/SignUpBloc';
+import { QRScanBloc } from '../../features/qr_scan/data/QRScanBloc';
+import { QrScanDataSource } from '../../features/qr_scan/data/QrScanDataSource';
+import { QrScanDataSourceImp } from '../../features/qr_scan/data/QrScanDataSourceImp';
+import { QrScanRepository } from '../../features/qr_scan/data/QrScanRepository';
+import { QrScanRepositoryImp } from '../../features/qr_scan/data/QrScanRepositoryImp';
+import { ChildDataBloc } from '../../features/user_details/data/ChildDataBloc';
+import { ChildDataRepository } from '../../features/user_details/data/ChildDataRepository';
+import { ChildDataRepositoryImp } from '../../features/user_details/data/ChildDataRepositoryImp';
+import { ChildInfoDataSource } from '../../features/user_details/data/ChildInfoDataSource';
+import { ChildInfoDataSourceImpl } from '../../features/user_details/data/ChildInfoDataSourceImpl';
+import { WebDeviceInfoReader } from '../../platform/device/DeviceInfoReader.web';
 import { DirectoryService } from '../services/DirectoryService';
+import { DownloadService } from '../../features/downloader/data/DownloadService';
+import { EncryptionServices } from '../../features/downloader/data/EncryptionServices';
+import { FilesBloc } from '../../features/downloader/data/FilesBloc';
+import { ManageFilesServices } from '../../features/downloader/data/ManageFilesServices';
+import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { sl } from './sl';
+import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
+import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -12,5 +41,37 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
+  sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
+  sl.registerLazySingleton(NetworkService, () => new NetworkService());
+  sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
+  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
+  sl.registerLazySingleton(DownloadService, () => new DownloadService());
+  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  // A DirectoryService of its own, not the registry's.
+  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
+  sl.registerLazySingleton(AuthDataSource, () => new AuthDataSourceImp(sl.get(HTTPClient)));
+  sl.registerLazySingleton(ChildInfoDataSource, () => new ChildInfoDataSourceImpl(sl.get(HTTPClient)));
+  sl.registerLazySingleton(QrScanDataSource, () => new QrScanDataSourceImp(sl.get(HTTPClient)));
+  sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImp(sl.get(AuthDataSource), sl.get(DeviceIdentifierService), sl.get(LocalDataSource)));
+  sl.registerLazySingleton(ChildDataRepository, () => new ChildDataRepositoryImp(sl.get(ChildInfoDataSource), sl.get(LocalDataSource)));
+  sl.registerLazySingleton(QrScanRepository, () => new QrScanRepositoryImp(sl.get(QrScanDataSource), sl.get(LocalDataSource)));
+  sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
+  sl.registerFactory(ChildDataBloc, () => new ChildDataBloc(sl.get(ChildDataRepository)));
+  sl.registerFactory(SignUpBloc, () => new SignUpBloc(sl.get(AuthRepository)));
+  sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
+  sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
+  sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
+  sl.registerFactory(
+    FilesBloc,
+    () =>
+      new FilesBloc(
+        sl.get(LocalDataSource),
+        sl.get(DirectoryService),
+        sl.get(ManageFilesServices),
+        sl.get(EncryptionServices),
+        sl.get(ObjectClassificationService),
+      ),
+  );
+  sl.registerFactory(CameraBloc, () => new CameraBloc());
 }

@@ -71,6 +71,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
         }}
         value={text}
         type={type}
+        // Chromium lays phone inputs out left to right by default; the hint is Arabic.
+        dir="rtl"
         inputMode={inputModes[keyboardType]}
         enterKeyHint={inputAction}
         placeholder={hint}

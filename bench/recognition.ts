@@ -1,0 +1,45 @@
+// `npm run bench -- recognition`: one 640×480 camera JPEG recognised in Chromium by the app's own
+// code (decode and classification in the classification worker, LiteRT.js served locally), medians
+// of 100 runs; the resize written with nested arrays, as a list-of-lists input would be, is the
+// baseline measured in the same run. Measured twice: a plain page (one thread, as in the Android
+// WebView) and a cross-origin isolated one (the threaded runtime).
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { RecognitionBench } from './recognitionPage';
+
+const root = new URL('..', import.meta.url).pathname;
+const TARGET_MS = 30;
+
+async function measure(isolated: boolean): Promise<RecognitionBench> {
+  const headers: Record<string, string> = isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : {};
+  const server = await createServer({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', server: { port: 0, host: '127.0.0.1', headers } });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error(e));
+    await page.goto(`http://127.0.0.1:${port}/bench/recognition.html`);
+    return await page.evaluate(() => (window as unknown as { recognitionBench: Promise<RecognitionBench> }).recognitionBench);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const f = (n: number): string => n.toFixed(2);
+for (const isolated of [false, true]) {
+  const r = await measure(isolated);
+  console.log(`\n${isolated ? 'cross-origin isolated page (threaded runtime)' : 'plain page (single-threaded runtime, as in the Android WebView)'}: crossOriginIsolated=${r.crossOriginIsolated}, runtime threads=${r.runtimeThreads || 'none (single-threaded build)'}`);
+  console.log(`model: ${r.model}, input [${r.inputShape.join(', ')}], picture: tests/fixtures/camera/3-1.jpg (640×480), winner: ${r.label}`);
+  console.log(`decode (worker round trip):           ${f(r.decodeMs)} ms`);
+  console.log(`resize + normalise (Float32Array):    ${f(r.resizeMs)} ms`);
+  console.log(`resize + normalise (nested arrays):   ${f(r.nestedResizeMs)} ms   baseline ratio ${(r.nestedResizeMs / r.resizeMs).toFixed(1)}x`);
+  console.log(`model run alone:                      ${f(r.runMs)} ms`);
+  console.log(`inferenceFromImage (worker):          ${f(r.inferenceMs)} ms`);
+  console.log(`recognition (decode + inference):     ${f(r.recognitionMs)} ms   target <= ${TARGET_MS} ms ${r.recognitionMs <= TARGET_MS ? 'OK' : 'MISSED'}`);
+}

@@ -1,0 +1,116 @@
+// Runs in Chromium: a 640×480 camera JPEG through the app's own recognition code, timed step by step.
+import { DirectoryService } from '../src/core/services/DirectoryService';
+import { ObjectClassificationService } from '../src/features/object_detector/data/ObjectClassificationService';
+import { pictureToInput } from '../src/features/object_detector/data/pictureToInput';
+import { startWebClassificationWorker } from '../src/features/object_detector/data/startWebClassificationWorker';
+import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
+import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { createWebInterpreter, webRuntimeInfo } from '../src/platform/tflite/loadLiteRtWeb';
+import { buildTflite } from '../tools/model/tflite-writer';
+
+export interface RecognitionBench {
+  model: string;
+  crossOriginIsolated: boolean;
+  runtimeThreads: number;
+  inputShape: number[];
+  label: string | null;
+  decodeMs: number;
+  resizeMs: number;
+  nestedResizeMs: number;
+  runMs: number;
+  inferenceMs: number;
+  recognitionMs: number;
+}
+
+const RUNS = 100;
+
+/**
+ * The baseline: the same nearest-neighbour resize written the list way — scale per pixel, a list of
+ * resized bytes, a list of values ÷ 255, then the nested [1][h][w][3] list the runtime is fed from.
+ */
+function nestedResize(p: DecodedPicture, width: number, height: number): number[][][][] {
+  const sx = p.width / width, sy = p.height / height;
+  const bytes: number[] = [];
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) {
+    const s = (Math.trunc(y * sy) * p.width + Math.trunc(x * sx)) * p.channels;
+    for (let k = 0; k < p.channels; k++) bytes.push(p.data[s + k]);
+  }
+  const values = bytes.map((b) => b / 255.0);
+  const rows: number[][][] = [];
+  for (let r = 0; r < height; r++) {
+    const row: number[][] = [];
+    for (let c = 0; c < width; c++) {
+      const i = (r * width + c) * 3;
+      row.push(i + 2 < values.length ? [values[i], values[i + 1], values[i + 2]] : [0, 0, 0]);
+    }
+    rows.push(row);
+  }
+  return [rows];
+}
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await job();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/** A 224×224 network with two small convolutions, for when no trained model is at hand. */
+function convNet(): Uint8Array {
+  const rand = (n: number): Float32Array => Float32Array.from({ length: n }, (_, i) => Math.sin(i * 12.9898) * 0.1);
+  return buildTflite({
+    input: [1, 224, 224, 3],
+    layers: [
+      { op: 'CONV_2D', filter: rand(8 * 3 * 3 * 3), filterShape: [8, 3, 3, 3], bias: rand(8), stride: 2, activation: 'RELU' },
+      { op: 'CONV_2D', filter: rand(16 * 3 * 3 * 8), filterShape: [16, 3, 3, 8], bias: rand(16), stride: 2, activation: 'RELU' },
+      { op: 'MEAN', axes: [1, 2] },
+      { op: 'FULLY_CONNECTED', weights: rand(9 * 16), units: 9, bias: rand(9) },
+      { op: 'SOFTMAX' },
+    ],
+  });
+}
+
+async function run(): Promise<RecognitionBench> {
+  const trained = await fetch('/content/model/model.tflite');
+  const isModel = trained.ok && !(trained.headers.get('content-type') ?? '').includes('text/html');
+  const model = isModel ? new Uint8Array(await trained.arrayBuffer()) : convNet();
+  const jpeg = new Uint8Array(await (await fetch('/tests/fixtures/camera/3-1.jpg')).arrayBuffer());
+
+  const files = new OpfsFiles();
+  const directoryService = new DirectoryService(files);
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, model);
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  await service.initService();
+  const [, d1, d2] = service.inputTensor!.shape;
+
+  let picture = await service.decodeImage(jpeg);
+  let result = await service.inferenceFromImage(picture);
+  for (let i = 0; i < 10; i++) result = await service.inferenceFromImage(await service.decodeImage(jpeg));
+  const label = [...result].find(([, s]) => Math.round(s) === 1)?.[0] ?? null;
+
+  const decodeMs = await timed(RUNS, async () => (picture = await service.decodeImage(jpeg)));
+  const resizeMs = await timed(RUNS, () => pictureToInput(picture, d1, d2, () => undefined));
+  const nestedResizeMs = await timed(RUNS, () => nestedResize(picture, d1, d2));
+  const inferenceMs = await timed(RUNS, () => service.inferenceFromImage(picture));
+  const recognitionMs = await timed(RUNS, async () => service.inferenceFromImage(await service.decodeImage(jpeg)));
+
+  // The model alone, on this page's own runtime, fed the same input.
+  const interpreter = await createWebInterpreter(model);
+  const input = pictureToInput(picture, d1, d2, () => undefined);
+  for (let i = 0; i < 10; i++) await interpreter.run(input, [1, d2, d1, 3]);
+  const runMs = await timed(RUNS, () => interpreter.run(input, [1, d2, d1, 3]));
+  service.dispose();
+  return {
+    model: isModel ? 'content/model/model.tflite' : '224×224 two-convolution net',
+    crossOriginIsolated: globalThis.crossOriginIsolated,
+    runtimeThreads: (await webRuntimeInfo()).threads,
+    inputShape: service.inputTensor!.shape,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs,
+  };
+}
+
+(window as unknown as { recognitionBench: Promise<RecognitionBench> }).recognitionBench = run();

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { LocalDataSource } from '../local_data_source/LocalDataSource';
+import { DioHTTPClient } from '../network/DioHTTPClient';
+import { HTTPClient } from '../network/HTTPClient';
+import { NetworkService } from '../network/NetworkService';
+import { AuthDataSource } from '../../features/auth/data/AuthDataSource';
+import { AuthDataSourceImp } from '../../features/auth/data/AuthDataSourceImp';
+import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { AuthRepositoryImp } from '../../features/auth/data/AuthRepositoryImp';
+import { DeviceIdentifierService } from '../../features/auth/data/DeviceIdentifierService';
+import { SignInBloc } from '../../features/auth/data/SignInBloc';
+import { SignUpBloc } from '../../features/auth/data/SignUpBloc';
+import { QRScanBloc } from '../../features/qr_scan/data/QRScanBloc';
+import { QrScanDataSource } from '../../features/qr_scan/data/QrScanDataSource';
+import { QrScanDataSourceImp } from '../../features/qr_scan/data/QrScanDataSourceImp';
+import { QrScanRepository } from '../../features/qr_scan/data/QrScanRepository';
+import { QrScanRepositoryImp } from '../../features/qr_scan/data/QrScanRepositoryImp';
+import { ChildDataBloc } from '../../features/user_details/data/ChildDataBloc';
+import { ChildDataRepository } from '../../features/user_details/data/ChildDataRepository';
+import { ChildDataRepositoryImp } from '../../features/user_details/data/ChildDataRepositoryImp';
+import { ChildInfoDataSource } from '../../features/user_details/data/ChildInfoDataSource';
+import { ChildInfoDataSourceImpl } from '../../features/user_details/data/ChildInfoDataSourceImpl';
+import { init } from './injection';
+import { sl, type Token } from './sl';
+
+beforeAll(async () => {
+  sl.reset();
+  await init();
+  // The store's own row is filled by the persistence layer; stand in for it when it is absent.
+  if (!sl.isRegistered(LocalDataSource)) sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
+});
+afterAll(() => sl.reset());
+
+describe('registry rows of backend access, accounts, activation and child profile', () => {
+  test('services, data sources and repositories are lazy singletons of their implementations', () => {
+    const singletons: [Token<unknown>, Token<unknown>][] = [
+      [DeviceIdentifierService, DeviceIdentifierService],
+      [NetworkService, NetworkService],
+      [HTTPClient, DioHTTPClient],
+      [AuthDataSource, AuthDataSourceImp],
+      [ChildInfoDataSource, ChildInfoDataSourceImpl],
+      [QrScanDataSource, QrScanDataSourceImp],
+      [AuthRepository, AuthRepositoryImp],
+      [ChildDataRepository, ChildDataRepositoryImp],
+      [QrScanRepository, QrScanRepositoryImp],
+    ];
+    for (const [type, impl] of singletons) {
+      expect(sl.get(type), type.name).toBeInstanceOf(impl);
+      expect(sl.get(type), type.name).toBe(sl.get(type));
+    }
+  });
+
+  test('state machines are new on every request', () => {
+    for (const type of [ChildDataBloc, SignUpBloc, SignInBloc, QRScanBloc] as Token<unknown>[]) {
+      const a = sl.get(type);
+      expect(a, type.name).toBeInstanceOf(type);
+      expect(a, type.name).not.toBe(sl.get(type));
+    }
+  });
+});
+
+describe('HTTPClient', () => {
+  test('is built on its first request, over the LocalDataSource of the registry', async () => {
+    sl.reset();
+    await init();
+    if (!sl.isRegistered(LocalDataSource)) sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
+    const createDio = vi.spyOn(DioHTTPClient, '_createDio');
+    sl.get(DeviceIdentifierService);
+    sl.get(NetworkService);
+    expect(createDio).not.toHaveBeenCalled();
+    sl.get(AuthDataSource);
+    expect(createDio).toHaveBeenCalledTimes(1);
+    expect(createDio.mock.calls[0][0]).toBe(sl.get(LocalDataSource));
+    createDio.mockRestore();
+  });
+});

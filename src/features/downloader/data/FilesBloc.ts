@@ -1,0 +1,146 @@
+import { Bloc, type Emit } from '../../../core/bloc/Bloc';
+import { MODEL_FOLDER, MODEL_ZIP, STORIES_FOLDER, STORIES_ZIP } from '../../../core/constants/locations';
+import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
+import { DirectoryService } from '../../../core/services/DirectoryService';
+import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
+import { platformDownloader } from '../../../platform/downloader/platformDownloader';
+import type { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
+import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import { diagnostics } from './diagnostics';
+import { EncryptionServices } from './EncryptionServices';
+import { CanceledEvent, FilesEvent, StartedEvent } from './FilesEvent';
+import { FilesState, Status } from './FilesState';
+import { ManageFilesServices } from './ManageFilesServices';
+
+const text = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** One `_started` run while it waits on a download; a cancel marks it so it goes no further. */
+interface Run {
+  canceled: boolean;
+  failed: boolean;
+}
+
+/**
+ * The download run behind the download dialog: model archive (unless already on the device), then
+ * one story archive, each extracted; the stories protected; the flags written; the classifier loaded.
+ */
+export class FilesBloc extends Bloc<FilesEvent, FilesState> {
+  private readonly waiting = new Set<Run>();
+
+  constructor(
+    private readonly localDataSource: LocalDataSource,
+    private readonly directoryService: DirectoryService,
+    private readonly manageFilesServices: ManageFilesServices,
+    private readonly encryptionServices: EncryptionServices,
+    private readonly objectClassificationService: ObjectClassificationService,
+    private readonly downloader: BackgroundDownloader = platformDownloader(),
+  ) {
+    super(new FilesState());
+    this.on(StartedEvent, (e, emit) => this._started(e, emit));
+    this.on(CanceledEvent, () => this._canceled());
+  }
+
+  private async _started(event: StartedEvent, emit: Emit<FilesState>): Promise<void> {
+    const all = event.downloadAllStories;
+    emit(this.state.copyWith(Status.downloading));
+    const files = this.directoryService.files;
+    const dir = await this.directoryService.getExternalStorage();
+    let payload: QRResponseModel | null = null;
+    try {
+      payload = await this.localDataSource.getQRResponse();
+    } catch (e) {
+      diagnostics.log(text(e));
+    }
+    const modelUrl = payload?.data.ml_kit;
+    if (!payload || !modelUrl) return emit(this.state.copyWith(Status.failure, 0.0));
+
+    if (await this.localDataSource.getIsModelDownloaded()) {
+      diagnostics.log('Model already downloaded. Skipping model download.');
+    } else {
+      const task = createDownloadTask({ url: modelUrl, filename: MODEL_ZIP, retries: 5 });
+      await this.downloader.reset();
+      if (!(await this.performDownload(task, 0.0, emit))) return;
+      if (this.state.status === Status.failure) return;
+      const zip = `${dir}/${MODEL_ZIP}`;
+      diagnostics.log(`Downloaded file path: ${zip}`);
+      if (!(await files.exists(zip))) {
+        diagnostics.log(`Downloaded file does not exist at: ${zip}`);
+        if (await this.developerMode()) diagnostics.toast(`Downloaded file does not exist at: ${zip}`);
+        return emit(this.state.copyWith(Status.aborted));
+      }
+      const modelDir = `${dir}/${MODEL_FOLDER}`;
+      if (!(await files.exists(modelDir))) await files.mkdirs(modelDir);
+      try {
+        await this.manageFilesServices.unzipFiles(zip, modelDir);
+      } catch {
+        return emit(this.state.copyWith(Status.aborted));
+      }
+      void this.localDataSource.isModelDownloaded(true);
+    }
+
+    const storiesUrl = all ? payload.data.zip_file_of_all_stories : payload.data.zip_file_of_pdf_stories;
+    if (!storiesUrl) return emit(this.state.copyWith(Status.failure, 0.0));
+    const task = createDownloadTask({ url: storiesUrl, filename: STORIES_ZIP, retries: all ? 0 : 5 });
+    if (!(await this.performDownload(task, 1.0, emit)) || this.state.status === Status.failure) return;
+
+    const storiesDir = `${dir}/${STORIES_FOLDER}`;
+    try {
+      await this.manageFilesServices.unzipFiles(`${dir}/${STORIES_ZIP}`, storiesDir);
+    } catch {
+      return emit(this.state.copyWith(Status.aborted));
+    }
+    try {
+      await this.encryptionServices.encryptFiles(storiesDir);
+    } catch (e) {
+      if (await this.developerMode()) diagnostics.toast(`await encryptionServices.encryptFiles: ${text(e)}`);
+      return emit(this.state.copyWith(Status.aborted));
+    }
+    // Not awaited: the store makes a write visible to every later read at once.
+    void this.localDataSource.isOfflineModeSelected(all);
+    void this.localDataSource.areStoriesDownloaded(true);
+    try {
+      await this.objectClassificationService.initService();
+    } catch (e) {
+      if (await this.developerMode()) diagnostics.toast(`objectClassificationService error: ${text(e)}`);
+      return emit(this.state.copyWith(Status.aborted));
+    }
+    emit(this.state.copyWith(Status.finished));
+  }
+
+  /** True when the download call returned (whatever its outcome) and no cancel ended the run. */
+  async performDownload(task: DownloadTask, completion: number, emit: Emit<FilesState>): Promise<boolean> {
+    const run: Run = { canceled: false, failed: false };
+    this.waiting.add(run);
+    try {
+      await this.downloader.download(task, (p) => {
+        if (run.canceled) return;
+        if (p === TaskProgress.complete) emit(this.state.copyWith(Status.processing, completion));
+        else if (p === TaskProgress.failed || p === TaskProgress.notFound) {
+          run.failed = true;
+          emit(this.state.copyWith(Status.failure, 0.0));
+        } else emit(this.state.copyWith(Status.downloading, p > 0 && p > this.state.progress ? p : this.state.progress));
+      });
+    } catch (e) {
+      diagnostics.log(text(e));
+      emit(this.state.copyWith(Status.failure, 0.0));
+      return false;
+    } finally {
+      this.waiting.delete(run);
+    }
+    // A closed machine no longer takes states, so the run's own record of a failure decides too.
+    return !run.canceled && !run.failed;
+  }
+
+  private async _canceled(): Promise<void> {
+    for (const run of this.waiting) run.canceled = true;
+    await this.downloader.reset();
+  }
+
+  private async developerMode(): Promise<boolean> {
+    try {
+      return (await this.localDataSource.getIsDeveloperMode()) === true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,11 @@
+export abstract class FilesEvent {}
+
+/** Starts a run: true fetches every story for offline use, false only the PDF stories. */
+export class StartedEvent extends FilesEvent {
+  constructor(readonly downloadAllStories: boolean) {
+    super();
+  }
+}
+
+/** Stops the downloads; a run waiting on one ends with no further state. */
+export class CanceledEvent extends FilesEvent {}

@@ -1,0 +1,5 @@
+export abstract class CameraEvent {}
+
+export class InitializeCameraEvent extends CameraEvent {}
+
+export class DisposeCameraEvent extends CameraEvent {}

@@ -1,0 +1,57 @@
+import { transfer } from 'comlink';
+import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
+import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
+import { runInference } from './runInference';
+
+export interface ModelShapes {
+  inputShape: number[];
+  outputShape: number[];
+}
+
+/** A classification's answer with the log lines written on the way, kept even when it failed. */
+export interface ClassifyReply {
+  log: string[];
+  entries?: [string, number][];
+  error?: string;
+}
+
+/** What the classification worker serves; the worker holds its own compiled model. */
+export interface ClassificationWorkerApi {
+  load(modelBytes: Uint8Array): Promise<ModelShapes>;
+  classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
+  decode(bytes: Uint8Array): Promise<DecodedPicture>;
+}
+
+export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder): ClassificationWorkerApi {
+  let interpreter: TfliteInterpreter | undefined;
+  // One run at a time on the one model, whatever the caller does.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const next = queue.then(job, job);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    load: (modelBytes) =>
+      serial(async () => {
+        const next = await createInterpreter(modelBytes);
+        interpreter?.delete();
+        interpreter = next;
+        return { inputShape: next.inputShape, outputShape: next.outputShape };
+      }),
+    classify: (picture, labels) =>
+      serial(async () => {
+        const log: string[] = [];
+        try {
+          const result = await runInference(picture, interpreter, labels, (line) => log.push(line));
+          return { log, entries: [...result] };
+        } catch (e) {
+          return { log, error: e instanceof Error ? e.message : String(e) };
+        }
+      }),
+    decode: async (bytes) => {
+      const picture = await decodeImage(bytes);
+      return transfer(picture, [picture.data.buffer as ArrayBuffer]);
+    },
+  };
+}

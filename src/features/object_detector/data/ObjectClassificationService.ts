@@ -1,0 +1,137 @@
+import { MODEL_FILE, MODEL_FOLDER } from '../../../core/constants/locations';
+import { DirectoryService } from '../../../core/services/DirectoryService';
+import { readAssetText, type AssetReader } from '../../../platform/assets/assetText';
+import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
+import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
+import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorkerApi';
+import { list } from './runInference';
+import { startWebClassificationWorker } from './startWebClassificationWorker';
+import type { Log } from './pictureToInput';
+
+export const LABELS_ASSET = 'assets/models/labels.txt';
+
+/** A tensor of the worker's compiled model, known here by its shape. */
+export interface TensorInfo {
+  shape: number[];
+}
+
+export interface ClassificationOptions {
+  /** The page's module worker unless told otherwise (Node tools and tests start a worker thread). */
+  startWorker?: () => WorkerHandle<ClassificationWorkerApi>;
+  readAsset?: AssetReader;
+  log?: Log;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Recognises the printed pattern in a photograph. One instance lives for the whole run: once
+ * initialised it keeps its model, even when a newer one is downloaded later. The compiled model
+ * lives in the classification worker, which does the whole work on each picture.
+ */
+export class ObjectClassificationService {
+  readonly directoryService: DirectoryService;
+  modelPath: string | undefined;
+  labelsPath = LABELS_ASSET;
+  /** Shapes of the model compiled in the worker; unset until a model loaded. */
+  interpreter: ModelShapes | undefined;
+  labels: string[] | undefined;
+  inputTensor: TensorInfo | null = null;
+  outputTensor: TensorInfo | undefined;
+  isInitialized = false;
+
+  private readonly startWorker: () => WorkerHandle<ClassificationWorkerApi>;
+  private readonly readAsset: AssetReader;
+  private readonly log: Log;
+  private worker: WorkerHandle<ClassificationWorkerApi> | undefined;
+
+  constructor(directoryService: DirectoryService = new DirectoryService(), options: ClassificationOptions = {}) {
+    this.directoryService = directoryService;
+    this.startWorker = options.startWorker ?? startWebClassificationWorker;
+    this.readAsset = options.readAsset ?? readAssetText;
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  async initService(): Promise<void> {
+    if (this.isInitialized) {
+      this.log('Service already initialized, skipping initialization.');
+      return;
+    }
+    this.log('Initializing service...');
+    await this.loadModel();
+    await this.loadLabels();
+    this.isInitialized = true;
+    this.log('Service initialized successfully.');
+  }
+
+  async loadModel(): Promise<void> {
+    this.log('loadModel STARTED');
+    const documents = await this.directoryService.getExternalStorage();
+    this.modelPath = `${documents}/${MODEL_FOLDER}/${MODEL_FILE}`;
+    this.log(`modelPath: ${this.modelPath}`);
+    try {
+      this.log('Creating interpreter with options...');
+      const bytes = await this.directoryService.files.readFile(this.modelPath);
+      const shapes = await this.api().load(bytes);
+      this.log('Interpreter created, allocating tensors...');
+      this.interpreter = shapes;
+      this.log('Interpreter loaded successfully');
+    } catch (e) {
+      this.log(`Error loading interpreter: ${errorText(e)}`);
+      return;
+    }
+    try {
+      const { inputShape, outputShape } = this.interpreter;
+      if (inputShape.length !== 4 || outputShape.length < 2 || [...inputShape, ...outputShape].some((d) => d <= 0)) {
+        throw new Error(`only fixed shapes [1, d1, d2, 3] → [1, N] can run; the model has ${list(inputShape)} → ${list(outputShape)}`);
+      }
+      this.inputTensor = { shape: inputShape };
+      this.outputTensor = { shape: outputShape };
+      this.log(`Input tensor shape: ${list(inputShape)}`);
+      this.log(`Output tensor shape: ${list(outputShape)}`);
+    } catch (e) {
+      this.log(`Error getting tensors: ${errorText(e)}`);
+    }
+  }
+
+  async loadLabels(): Promise<void> {
+    const text = await this.readAsset(this.labelsPath);
+    // Nothing is trimmed: a label file with CRLF line ends gives labels that end in "\r".
+    this.labels = text.split('\n').filter((line) => line.length > 0);
+    this.log(`Labels loaded: ${this.labels.length} classes`);
+  }
+
+  async inferenceFromImage(picture: DecodedPicture): Promise<Map<string, number>> {
+    if (!this.isInitialized) {
+      this.log('Model not initialized yet!');
+      return new Map();
+    }
+    return this._runInference(picture);
+  }
+
+  /** Runs on the classification worker; see `runInference` for the steps. */
+  async _runInference(picture: DecodedPicture): Promise<Map<string, number>> {
+    // A model that failed to load leaves no input tensor: the run fails before it starts.
+    if (!this.inputTensor) throw new Error('No input tensor: the model was not loaded');
+    const reply = await this.api().classify(picture, this.labels ?? []);
+    for (const line of reply.log) this.log(line);
+    if (reply.error !== undefined) throw new Error(reply.error);
+    return new Map(reply.entries);
+  }
+
+  /** Decodes a still picture's bytes on the classification worker, by the data's own signature. */
+  decodeImage(bytes: Uint8Array): Promise<DecodedPicture> {
+    return this.api().decode(bytes);
+  }
+
+  /** Ends the worker; for tools and tests that finish before the process does. */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+  }
+
+  private api(): WorkerHandle<ClassificationWorkerApi>['api'] {
+    this.worker ??= this.startWorker();
+    return this.worker.api;
+  }
+}

@@ -1,0 +1,48 @@
+import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
+import type { TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
+import { pictureToInput, type Log } from './pictureToInput';
+
+export const list = (values: ArrayLike<number>): string => `[${Array.from(values).join(', ')}]`;
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The whole classification of one picture, run on the classification worker. Returns each
+ * label's share of the total score in label order, leaving out labels scored exactly 0.
+ * Throws only when there is no model to run (the model failed to load); a failing run logs
+ * "Inference failed: …" and gives an empty result.
+ */
+export async function runInference(picture: DecodedPicture, interpreter: TfliteInterpreter | undefined, labels: string[], log: Log): Promise<Map<string, number>> {
+  const started = performance.now();
+  log('Inference started');
+  log(`Original image size: ${picture.width}x${picture.height}`);
+  log(`Sample original pixels (first 10): ${list(picture.data.subarray(0, 10))}`);
+  if (!interpreter) throw new Error('No input tensor: the model was not loaded');
+
+  // Input tensor 0 is [1, d1, d2, 3]: d1 is taken as the width and d2 as the height.
+  const [, d1, d2] = interpreter.inputShape;
+  const input = pictureToInput(picture, d1, d2, log);
+
+  const n = interpreter.outputShape[1];
+  log('Running interpreter...');
+  let scores: Float32Array;
+  try {
+    scores = await interpreter.run(input, [1, d2, d1, 3]);
+  } catch (e) {
+    log(`Inference failed: ${errorText(e)}`);
+    return new Map();
+  }
+  log(`Raw output values (first 5): ${list(scores.subarray(0, 5))}`);
+  let sum = 0;
+  for (let i = 0; i < n; i++) sum += scores[i];
+
+  const result = new Map<string, number>();
+  for (let i = 0; i < n && i < labels.length; i++) {
+    const score = scores[i];
+    if (score === 0) continue;
+    result.set(labels[i], sum > 0 ? score / sum : score);
+  }
+  log('Final classifications:');
+  for (const [label, share] of result) log(`${label}: ${(share * 100).toFixed(2)}%`);
+  log(`Inference completed in ${Math.floor(performance.now() - started)} ms`);
+  return result;
+}

@@ -1,0 +1,76 @@
+// A page for the fake-camera test: the camera machine opens the camera, its still goes through the
+// recognition machine with the real worker, store and OPFS — the scan screen's road, without the screen.
+import { LocalDataSource } from '../../../../core/local_data_source/LocalDataSource';
+import { DirectoryService } from '../../../../core/services/DirectoryService';
+import { OpfsBoxFileSystem } from '../../../../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../../../../core/storage/platformBoxFileSystem';
+import { OpfsFiles } from '../../../../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../../../../platform/files/platformFiles';
+import { CameraBloc } from '../CameraBloc';
+import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
+import { CameraStatus, type CameraState } from '../CameraState';
+import { ObjectClassificationService } from '../ObjectClassificationService';
+import { ObjectDetectorBloc } from '../ObjectDetectorBloc';
+import { InferenceEvent, InitializeModelEvent } from '../ObjectDetectorEvent';
+import { Status, type ObjectDetectorState } from '../ObjectDetectorState';
+import { startWebClassificationWorker } from '../startWebClassificationWorker';
+import { meanColourModel } from './tinyModels';
+
+export interface ScanOutcome {
+  camera: [string, string][];
+  detector: [string, string, string][];
+  photo?: { type: string; size: number };
+}
+
+/** `modelUrl` picks a model file served by the dev server (else the mean-colour model); labels come from the app's asset unless given. */
+async function scan(options: { modelUrl?: string; labels?: string } = {}): Promise<ScanOutcome> {
+  const cameraBloc = new CameraBloc();
+  const camera: [string, string][] = [];
+  cameraBloc.subscribe((s: CameraState) => camera.push([CameraStatus[s.status], s.message]));
+  await cameraBloc.add(new InitializeCameraEvent());
+  const controller = cameraBloc.state.cameraController;
+  if (cameraBloc.state.status !== CameraStatus.initialized || !controller) return { camera, detector: [] };
+
+  const photo = await controller.takePicture();
+  await cameraBloc.add(new DisposeCameraEvent());
+
+  const files = new OpfsFiles();
+  installPlatformFiles(files);
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  const lds = new LocalDataSource();
+  await lds.initializeHive();
+  const directoryService = new DirectoryService(files);
+  const model = options.modelUrl ? new Uint8Array(await (await fetch(options.modelUrl)).arrayBuffer()) : meanColourModel();
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, model);
+  const labels = options.labels;
+  const service = new ObjectClassificationService(directoryService, {
+    startWorker: startWebClassificationWorker,
+    ...(labels === undefined ? {} : { readAsset: async () => labels }),
+  });
+  const detectorBloc = new ObjectDetectorBloc(service, directoryService, lds);
+  const detector: [string, string, string][] = [];
+  detectorBloc.subscribe((s: ObjectDetectorState) => detector.push([Status[s.status], s.message, s.label]));
+  await detectorBloc.add(new InitializeModelEvent());
+  await detectorBloc.add(new InferenceEvent(photo));
+  await detectorBloc.add(new InferenceEvent(photo));
+  service.dispose();
+  return { camera, detector, photo: { type: photo.type, size: photo.size } };
+}
+
+/** The shares the app gives for a picture file, with a model file, both fetched from the dev server. */
+async function classifyUrl(modelUrl: string, pictureUrl: string): Promise<[string, number][]> {
+  const files = new OpfsFiles();
+  const directoryService = new DirectoryService(files);
+  const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, await fetchBytes(modelUrl));
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  try {
+    await service.initService();
+    return [...(await service.inferenceFromImage(await service.decodeImage(await fetchBytes(pictureUrl))))];
+  } finally {
+    service.dispose();
+  }
+}
+
+Object.assign(window, { scan, classifyUrl });
+document.title = 'ready';

@@ -1,0 +1,6 @@
+import type { QRResponseModel } from '../models/QRResponseModel';
+
+/** The backend's activation-code check; raises an `ErrorModel` on any failure. */
+export abstract class QrScanDataSource {
+  abstract checkQRCode(form: FormData): Promise<QRResponseModel>;
+}

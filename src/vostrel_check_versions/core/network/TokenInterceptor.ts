@@ -1,0 +1,11 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { SharedPreferencesHelper } from '../../common/helpers/SharedPreferencesHelper';
+
+/** Adds the stored bearer token, when there is one, to every request of the version client. */
+export class TokenInterceptor {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await SharedPreferencesHelper.getData();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+}

@@ -1,0 +1,92 @@
+// `npm run make:assets [-- step ...]`: draws every application asset under public/assets and the demo
+// package source under content/source. Steps: font, app, onboarding, puzzles, guest, demo (all by default).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Drawing } from './browser';
+import { makeFont } from './font';
+import { LOGO, MAKER_LOGO, logo, makerLogo } from './art/logos';
+import { FRAME_SIZE, frame, icons } from './art/icons';
+import { gatePictures } from './art/gate';
+import { ONBOARD_SIZE, onboardingPictures } from './art/onboarding';
+import { PUZZLE_SIZE, puzzlePictures } from './art/puzzles';
+import { cutTiles } from './cutTiles';
+import { makeGuestVideos } from './guestVideos';
+import { makeDemoPackage } from './demoPackage';
+
+export const root = join(import.meta.dirname, '..', '..');
+export const assets = join(root, 'public', 'assets');
+
+const out = (rel: string): string => {
+  const p = join(assets, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  return p;
+};
+
+async function app(d: Drawing): Promise<void> {
+  await d.png(logo(), LOGO.width, LOGO.height, out('images/logo.png'));
+  await d.png(makerLogo(), MAKER_LOGO.width, MAKER_LOGO.height, out('images/vostrel_logo.png'));
+  for (const [name, draw] of Object.entries(icons)) await d.png(draw(), 96, 96, out(`icons/${name}.png`));
+  await d.png(frame(), FRAME_SIZE, FRAME_SIZE, out('icons/frame.png'));
+  for (const [name, draw] of Object.entries(gatePictures)) writeFileSync(out(`images/${name}`), draw() + '\n');
+  appIcons(out('images/logo.png'));
+}
+
+/** The installable web app's icons: the logo on the splash orange, at the two sizes browsers ask for. */
+function appIcons(logoFile: string): void {
+  for (const size of [192, 512]) {
+    const target = join(root, 'public', 'icons', `icon-${size}.png`);
+    mkdirSync(dirname(target), { recursive: true });
+    const inner = Math.round(size * 0.86);
+    execFileSync('convert', ['-size', `${size}x${size}`, 'xc:#FF9D47', '(', logoFile, '-resize', `${inner}x${inner}`, ')', '-gravity', 'center', '-composite', '-strip', target]);
+  }
+}
+
+async function onboarding(d: Drawing): Promise<void> {
+  for (const [name, draw] of Object.entries(onboardingPictures)) await d.png(draw(), ONBOARD_SIZE, ONBOARD_SIZE, out(`images/onBoard/${name}`));
+}
+
+async function puzzles(d: Drawing): Promise<void> {
+  for (const [n, draw] of puzzlePictures.entries()) {
+    const whole = out(`puzzles/${n}/0.png`);
+    await d.png(draw(), PUZZLE_SIZE, PUZZLE_SIZE, whole);
+    cutTiles(whole, out(`puzzles/${n}/blocks/1.png`).replace(/1\.png$/, ''));
+  }
+}
+
+async function guest(d: Drawing): Promise<void> {
+  await makeGuestVideos(d, dirname(out('guest_stories/video/01.mp4')));
+}
+
+async function demo(d: Drawing): Promise<void> {
+  await makeDemoPackage(d, join(root, 'content'), out('models/labels.txt'));
+}
+
+type Step = (d: Drawing) => Promise<void>;
+const steps: Record<string, Step> = {
+  font: async () => makeFont(out('fonts/DG-Trika-Regular.ttf')),
+  app,
+  onboarding,
+  puzzles,
+  guest,
+  demo,
+};
+
+async function main(names: string[]): Promise<void> {
+  const chosen = names.length ? names : Object.keys(steps);
+  const unknown = chosen.filter((n) => !steps[n]);
+  if (unknown.length) throw new Error(`Unknown step(s): ${unknown.join(', ')}. Steps: ${Object.keys(steps).join(', ')}`);
+  // The font comes first: every other step draws text with it.
+  if (chosen.includes('font')) await steps.font(undefined as never);
+  const d = await Drawing.open();
+  try {
+    for (const n of chosen.filter((c) => c !== 'font')) {
+      console.log(`making ${n}…`);
+      await steps[n](d);
+    }
+  } finally {
+    await d.close();
+  }
+}
+
+await main(process.argv.slice(2));

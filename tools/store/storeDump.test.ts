@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ChildInfoModel } from '../../src/core/models/ChildInfoModel';
+import { Gender } from '../../src/core/models/Gender';
+import { storeAdapters } from '../../src/core/local_data_source/storeAdapters';
+import { NodeBoxFileSystem } from '../../src/core/storage/NodeBoxFile';
+import { StoreEngine } from '../../src/core/storage/StoreEngine';
+import { concat, entry, text, u32 } from '../../src/core/storage/testing/bytes';
+import { CategoryModel } from '../../src/features/qr_scan/models/CategoryModel';
+import { DataModel } from '../../src/features/qr_scan/models/DataModel';
+import { MediaModel } from '../../src/features/qr_scan/models/MediaModel';
+import { QRResponseModel } from '../../src/features/qr_scan/models/QRResponseModel';
+import { StoryModel } from '../../src/features/qr_scan/models/StoryModel';
+
+const dir = mkdtempSync(join(tmpdir(), 'dump-'));
+const root = join(import.meta.dirname, '..', '..');
+const novoria = (...args: string[]) =>
+  spawnSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), ...args], { encoding: 'utf8', cwd: root });
+
+describe('npx novoria store dump', () => {
+  it('prints a file written by the store, leaving it unchanged', async () => {
+    const engine = new StoreEngine();
+    engine.init(dir, new NodeBoxFileSystem());
+    for (const a of storeAdapters()) engine.registerAdapter(a);
+    const box = await engine.openBox('currentUserBox');
+    await box.put('auth_token', 'old');
+    await box.put('auth_token', 'tok');
+    await box.put('currentUser', new ChildInfoModel({ child_name: 'ليلى', child_sex: Gender.male }));
+    const media = new MediaModel({ name: '1.mp4', url: 'https://x/1.mp4' });
+    await box.put('qr_response', new QRResponseModel({ data: new DataModel({ category: new CategoryModel({ title: 'T' }), stories: [new StoryModel({ mp4: [media], pdf: [] })] }) }));
+    await box.put('qr_code', null);
+    await box.put('is_model_downloaded', true);
+    await engine.closeAll();
+    const file = join(dir, 'currentuserbox.hive');
+    const before = readFileSync(file);
+    writeFileSync(file, concat(before, Uint8Array.from([9, 0, 0])));
+
+    const r = novoria('store', 'dump', file);
+    expect(r.status).toBe(0);
+    expect(JSON.parse(r.stdout)).toEqual({
+      entries: {
+        auth_token: 'tok',
+        currentUser: { $type: 'ChildInfoModel', child_name: 'ليلى', child_age: null, phone_number: null, child_sex: 'male', child_religion: null, token: null, category_data: null },
+        qr_response: {
+          $type: 'QRResponseModel', message: null,
+          data: {
+            $type: 'DataModel', category: { $type: 'CategoryModel', title: 'T', prefix: null, description: null },
+            stories: [{ $type: 'StoryModel', mp4: [{ $type: 'MediaModel', name: '1.mp4', url: 'https://x/1.mp4' }], pdf: [] }],
+            zip_file_of_all_stories: null, zip_file_of_pdf_stories: null, ml_kit: null,
+          },
+        },
+        qr_code: null,
+        is_model_downloaded: true,
+      },
+      validLength: before.length,
+      length: before.length + 3,
+    });
+    expect(readFileSync(file).length).toBe(before.length + 3);
+  });
+
+  it('prints a hand-made vector, and fails with the store message on a tag with no encoder', () => {
+    const good = join(dir, 'hand.hive');
+    writeFileSync(good, concat(entry('_OnBordingDone', [3, 1]), entry('g', [33, 7]), entry('d', [36, 5, 0, [37, 3, 0, 0, 1, 0, 2, 0], 1, 10, u32(0), 2, 0, 3, 0, 4, text('m')])));
+    const r = novoria('store', 'dump', good);
+    expect(JSON.parse(r.stdout).entries).toEqual({
+      _OnBordingDone: true,
+      g: 'male',
+      d: { $type: 'DataModel', category: { $type: 'CategoryModel', title: null, prefix: null, description: null }, stories: [], zip_file_of_all_stories: null, zip_file_of_pdf_stories: null, ml_kit: 'm' },
+    });
+
+    const bad = join(dir, 'bad.hive');
+    writeFileSync(bad, concat(entry('a', [3, 1]), entry('r', [50])));
+    const e = novoria('store', 'dump', bad);
+    expect(e.status).not.toBe(0);
+    expect(e.stderr.trim()).toBe('Cannot read, unknown typeId: 50. Did you forget to register an adapter?');
+    expect(e.stdout).toBe('');
+  });
+});

@@ -1,0 +1,76 @@
+import { readFile } from 'node:fs/promises';
+import { Gender } from '../../src/core/models/Gender';
+import { Religion } from '../../src/core/models/Religion';
+import { storeAdapters } from '../../src/core/local_data_source/storeAdapters';
+import { readFrames, type StoreKey } from '../../src/core/storage/Frame';
+import { TypeRegistry } from '../../src/core/storage/TypeRegistry';
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+export interface StoreDump {
+  entries: Record<string, Json>;
+  validLength: number;
+  length: number;
+}
+
+/**
+ * Every key of a store file with its final value, read the way opening reads it but without
+ * cutting a damaged tail or taking the lock: the file is left exactly as it is.
+ */
+export function dumpStore(bytes: Uint8Array): StoreDump {
+  const registry = new TypeRegistry();
+  for (const a of storeAdapters()) registry.register(a);
+  const { entries, validLength } = readFrames(bytes, registry);
+  const finals = new Map<StoreKey, Json>();
+  for (const e of entries) {
+    if (e.deleted) finals.delete(e.key);
+    else finals.set(e.key, toJson(e.value, registry));
+  }
+  const out: Record<string, Json> = {};
+  for (const [k, v] of finals) out[String(k)] = v;
+  return { entries: out, validLength, length: bytes.length };
+}
+
+/**
+ * Records by their field names with "$type" naming the record; absent fields stay null here
+ * (unlike the account's own JSON writer, which turns an absent gender into "female").
+ */
+function toJson(v: unknown, registry: TypeRegistry): Json {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+  if (v instanceof Gender || v instanceof Religion) return v.name;
+  if (v instanceof Uint8Array) return [...v];
+  if (Array.isArray(v)) return v.map((e) => toJson(e, registry));
+  if (v instanceof Map) {
+    const o: Record<string, Json> = {};
+    for (const [k, e] of v) o[String(k)] = toJson(e, registry);
+    return o;
+  }
+  const adapter = registry.adapterFor(v as object);
+  const o: Record<string, Json> = adapter ? { $type: adapter.type.name } : {};
+  for (const [k, e] of Object.entries(v as object)) o[k] = toJson(e, registry);
+  return o;
+}
+
+/** `store dump <file>`: one JSON object on standard output, or the store's error and exit code 1. */
+export async function runStoreCommand(args: string[]): Promise<number> {
+  const [sub, file, ...extra] = args;
+  if (sub !== 'dump' || !file || extra.length > 0) {
+    console.error('Usage: npx novoria store dump <file>');
+    return 2;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readFile(file));
+  } catch (e) {
+    console.error(`Cannot read ${file}: ${(e as Error).message}`);
+    return 1;
+  }
+  try {
+    console.log(JSON.stringify(dumpStore(bytes)));
+    return 0;
+  } catch (e) {
+    console.error((e as Error).message);
+    return 1;
+  }
+}
