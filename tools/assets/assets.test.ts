@@ -86,6 +86,8 @@ describe('demo package source', () => {
     const { problems } = validateSource(source);
     expect(problems).toEqual([]);
     expect(readFileSync(join(source, 'model', 'labels.txt'), 'utf8')).toBe(readFileSync(asset('assets/models/labels.txt'), 'utf8'));
+    // The package ships the model that was trained last, not an earlier one.
+    expect(readFileSync(join(source, 'model', 'model.tflite')).equals(readFileSync(join(root, 'content', 'model', 'model.tflite')))).toBe(true);
   });
 
   it('has story videos in H.264 and AAC of 10 to 20 seconds', () => {
