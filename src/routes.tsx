@@ -3,6 +3,9 @@ import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
 import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { MissingScreen } from './core/view/MissingScreen';
 import { SplashScreen } from './features/initialize/view/SplashScreen';
+import { InitPageDecider } from './features/initialize/view/InitPageDecider';
+import { LocalDataSource } from './core/local_data_source/LocalDataSource';
+import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
 import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
 
@@ -42,7 +45,7 @@ function optional<T>(type: abstract new (...a: never[]) => T, route: string, arg
 export const screenBuilders: Record<string, Builder> = {
   // The version gate stands in front of the first-screen decision, which is not built yet.
   [Routes.root]: () => (
-    <VostrelCheckVersions splashScreen={<SplashScreen />} child={<MissingScreen name="InitPageDecider" />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
+    <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
   [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
   [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,

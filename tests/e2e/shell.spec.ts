@@ -9,6 +9,8 @@ test('the first screen renders right to left in Arabic', async ({ page }) => {
   // Sizes follow the 428-pixel-wide design canvas.
   const dw = await page.evaluate(() => getComputedStyle(document.querySelector('.screen-util')!).getPropertyValue('--dw'));
   expect(parseFloat(dw)).toBeCloseTo((page.viewportSize()!.width) / 428, 3);
+  // A first start: the splash screen, then the onboarding pages.
+  await expect(page.getByText('OnboardingScreen')).toBeVisible();
 });
 
 for (const width of [390, 1100]) {

@@ -15,7 +15,8 @@ test.beforeEach(() => {
   server.requests.length = 0;
 });
 
-const content = (page: Page) => page.getByText('InitPageDecider');
+// Behind the gate, a first start decides for the onboarding pages.
+const content = (page: Page) => page.getByText('OnboardingScreen');
 const statusScreen = (page: Page) => page.locator('.status-screen');
 const toast = (page: Page) => page.locator('.vostrel-toast');
 

@@ -27,6 +27,7 @@ import { FilesBloc } from '../../features/downloader/data/FilesBloc';
 import { ManageFilesServices } from '../../features/downloader/data/ManageFilesServices';
 import { ObjectClassificationService } from '../../features/object_detector/data/ObjectClassificationService';
 import { sl } from './sl';
+import { InitializeBloc } from '../../features/initialize/data/InitializeBloc';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
 
@@ -61,6 +62,7 @@ export async function init(): Promise<void> {
   sl.registerFactory(SignUpBloc, () => new SignUpBloc(sl.get(AuthRepository)));
   sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
   sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
+  sl.registerFactory(InitializeBloc, () => new InitializeBloc(sl.get(LocalDataSource)));
   sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
   sl.registerFactory(
     FilesBloc,

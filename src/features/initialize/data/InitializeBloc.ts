@@ -1,0 +1,39 @@
+import { Bloc, type Emit } from '../../../core/bloc/Bloc';
+import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
+import { InitializeEvent } from './InitializeEvent';
+import { InitState, InitializeState } from './InitializeState';
+
+/** How long the splash screen stays before the decision. */
+export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * Decides the first screen from the local store alone; the token is not checked with the backend.
+ * A store read that fails leaves the state at `loading`, so the splash screen stays.
+ */
+export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
+  constructor(
+    private readonly localDataSource: LocalDataSource,
+    private readonly delayMs: number = SPLASH_DELAY_MS,
+  ) {
+    super(new InitializeState());
+    this.on(InitializeEvent, (_e, emit) => this._initializeApp(emit));
+  }
+
+  private async _initializeApp(emit: Emit<InitializeState>): Promise<void> {
+    emit(new InitializeState(InitState.loading));
+    await new Promise((r) => setTimeout(r, this.delayMs));
+    const token = await this.localDataSource.getToken();
+    if (token === null) {
+      const onboarded = await this.localDataSource.getOnboardingResult();
+      emit(new InitializeState(onboarded === true ? InitState.unauthorized : InitState.firstTimeUse));
+      return;
+    }
+    const account = await this.localDataSource.getModel();
+    if (account === null || account.child_name === null || account.child_name === undefined) {
+      emit(new InitializeState(InitState.incompleteRegistration));
+      return;
+    }
+    const payload = await this.localDataSource.getQRResponse();
+    emit(new InitializeState(payload === null ? InitState.authorizedAndInactive : InitState.authorizedAndActive));
+  }
+}

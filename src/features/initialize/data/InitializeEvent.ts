@@ -1,0 +1,2 @@
+/** Asks for the first-screen decision; carries nothing. */
+export class InitializeEvent {}
