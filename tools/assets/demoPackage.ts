@@ -1,8 +1,7 @@
 // The demo story package source (content/source): for each demo pattern a PDF story and one or two
 // short videos that show the story's title and its pattern, plus the model and its labels from
 // content/model, in the layout `npx novoria pack` reads.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Drawing } from './browser';
 import { C } from './art/palette';
@@ -11,7 +10,7 @@ import { puzzlePictures } from './art/puzzles';
 import { guestScenes } from './art/storyScenes';
 import { demoStories, type DemoStory } from './demoStories';
 import { FRAME, captionCard, endCard, pictureOf, titleCard } from './storyFrames';
-import { makeVideo, type Still } from './makeVideo';
+import { videoFromFrames } from './makeVideo';
 
 const [, rocket, balloon, owl, sea, house] = puzzlePictures;
 const [turtleHouse, , gazelle] = guestScenes;
@@ -84,21 +83,11 @@ export async function makeDemoPackage(d: Drawing, contentDir: string, appLabels:
     mkdirSync(join(dir, 'pdf'), { recursive: true });
     await d.pdf(storyHtml(story, pattern, picture), join(dir, 'pdf', '1.pdf'));
     for (let v = 0; v < story.videos; v++) {
-      const tmp = mkdtempSync(join(tmpdir(), 'novoria-demo-'));
-      try {
-        const stills: Still[] = [];
-        const frame = async (html: string, seconds: number) => {
-          const png = join(tmp, `${stills.length}.png`);
-          await d.png(html, FRAME.width, FRAME.height, png);
-          stills.push({ png, seconds });
-        };
+      await videoFromFrames(d, FRAME, async (frame) => {
         await frame(titleCard(pattern, story.title, v === 0 ? 'حكاية من بيجاما نوفوريا' : 'الجزء الثاني'), 4);
         for (const line of story.paragraphs.slice(v * 2, v * 2 + 3)) await frame(captionCard(picture, line), 4);
         await frame(endCard(pattern), 3);
-        makeVideo(stills, join(dir, 'mp4', `${v + 1}.mp4`), 10 + n * 2 + v);
-      } finally {
-        rmSync(tmp, { recursive: true, force: true });
-      }
+      }, join(dir, 'mp4', `${v + 1}.mp4`), 10 + n * 2 + v);
     }
     console.log(`  story ${n}: ${story.title}`);
   }

@@ -1,11 +1,9 @@
 // The four guest videos: each runs past a minute (the guest limit has to be reachable) and stays tiny.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Drawing } from './browser';
 import { guestScenes, type Light } from './art/storyScenes';
 import { FRAME, captionCard, endCard, pictureOf, titleCard } from './storyFrames';
-import { makeVideo, type Still } from './makeVideo';
+import { videoFromFrames } from './makeVideo';
 
 export const guestVideoStories = [
   { title: 'بيت السلحفاة', lines: ['كانت السلحفاة سُلحُفة تحمل بيتها على ظهرها أينما ذهبت.', 'قال لها الأرنب: «أليس بيتك ثقيلًا؟»', 'ضحكت وقالت: «بيتي معي، فأنا لا أضيع أبدًا».', 'وفي المساء دعت أصدقاءها إلى بيتها الصغير الدافئ.', 'فناموا جميعًا تحت النجوم، مطمئنّين.'] },
@@ -18,22 +16,12 @@ const LIGHTS: Light[] = ['day', 'day', 'evening', 'evening', 'night', 'night', '
 
 export async function makeGuestVideos(d: Drawing, outDir: string): Promise<void> {
   for (const [i, story] of guestVideoStories.entries()) {
-    const tmp = mkdtempSync(join(tmpdir(), 'novoria-guest-'));
-    try {
-      const stills: Still[] = [];
-      const frame = async (html: string, seconds: number) => {
-        const png = join(tmp, `${stills.length}.png`);
-        await d.png(html, FRAME.width, FRAME.height, png);
-        stills.push({ png, seconds });
-      };
-      const pic = (k: number) => pictureOf.svg(guestScenes[i](LIGHTS[k]));
+    const pic = (k: number) => pictureOf.svg(guestScenes[i](LIGHTS[k]));
+    const seconds = await videoFromFrames(d, FRAME, async (frame) => {
       await frame(titleCard(pic(0), story.title, 'قصة مجانية من نوفوريا'), 10);
       for (const [k, line] of story.lines.entries()) await frame(captionCard(pic(k + 1), line), 13);
       await frame(endCard(pic(6)), 10);
-      const seconds = makeVideo(stills, join(outDir, `${String(i + 1).padStart(2, '0')}.mp4`), i + 1);
-      console.log(`  guest video ${i + 1}: ${seconds} s`);
-    } finally {
-      rmSync(tmp, { recursive: true, force: true });
-    }
+    }, join(outDir, `${String(i + 1).padStart(2, '0')}.mp4`), i + 1);
+    console.log(`  guest video ${i + 1}: ${seconds} s`);
   }
 }

@@ -40,3 +40,25 @@ export function makeVideo(stills: Still[], out: string, seed: number): number {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** Draws frames with `draw` (each an HTML page held for its seconds) and makes the video from them. */
+export async function videoFromFrames(
+  d: { png(html: string, width: number, height: number, out: string): Promise<void> },
+  size: { width: number; height: number },
+  draw: (frame: (html: string, seconds: number) => Promise<void>) => Promise<void>,
+  out: string,
+  seed: number,
+): Promise<number> {
+  const tmp = mkdtempSync(join(tmpdir(), 'novoria-frames-'));
+  try {
+    const stills: Still[] = [];
+    await draw(async (html, seconds) => {
+      const png = join(tmp, `${stills.length}.png`);
+      await d.png(html, size.width, size.height, png);
+      stills.push({ png, seconds });
+    });
+    return makeVideo(stills, out, seed);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
