@@ -51,11 +51,15 @@ describe('DownloadEngine over real HTTP', () => {
     const { status, progress } = await run('/a.zip', 3);
     expect(status).toBe('complete');
     expect(progress.filter((p) => p === TaskProgress.waitingToRetry)).toHaveLength(2);
-    expect(server.requests.map((r) => [r.range, r.ifRange])).toEqual([
-      [undefined, undefined],
-      ['bytes=700000-', '"strong-1"'],
-      ['bytes=1000000-', '"strong-1"'],
-    ]);
+    // fetch drops body chunks that were queued but not yet read when the connection breaks, so a retry resumes
+    // from what reached the disk: at most what the server sent, never from zero, always on the first validator.
+    expect(server.requests.map((r) => r.ifRange)).toEqual([undefined, '"strong-1"', '"strong-1"']);
+    expect(server.requests[0].range).toBeUndefined();
+    const [second, third] = server.requests.slice(1).map((r) => Number(/^bytes=(\d+)-$/.exec(r.range ?? '')?.[1]));
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThanOrEqual(700_000);
+    expect(third).toBeGreaterThan(second);
+    expect(third).toBeLessThanOrEqual(second + 300_000);
     expect(Buffer.compare(readFileSync(join(docs, 'a.zip')), data)).toBe(0);
   });
 
@@ -93,7 +97,11 @@ describe('DownloadEngine over real HTTP', () => {
     // A fresh downloader stands for the app started again.
     downloader = new NodeBackgroundDownloader(new NodeFiles({ root }), { retryDelayMs: () => 5 });
     expect((await run('/a.zip', 0)).status).toBe('complete');
-    expect(server.requests.at(-1)).toMatchObject({ range: 'bytes=400000-', ifRange: '"e1"' });
+    const last = server.requests.at(-1);
+    expect(last?.ifRange).toBe('"e1"');
+    const resumedAt = Number(/^bytes=(\d+)-$/.exec(last?.range ?? '')?.[1]);
+    expect(resumedAt).toBeGreaterThan(0);
+    expect(resumedAt).toBeLessThanOrEqual(400_000);
     expect(Buffer.compare(readFileSync(join(docs, 'a.zip')), data)).toBe(0);
   });
 
@@ -113,7 +121,7 @@ describe('DownloadEngine over real HTTP', () => {
     server.fail('/a.zip', { kind: 'slow', chunkBytes: 16 * 1024, delayMs: 20 });
     const progress: number[] = [];
     const running = downloader.download(createDownloadTask({ url: server.url('/a.zip'), filename: 'a.zip', retries: 5 }), (p) => progress.push(p));
-    await new Promise((r) => setTimeout(r, 150));
+    await expect.poll(() => progress.some((p) => p > 0)).toBe(true);
     expect(await downloader.reset()).toBe(1);
     expect(await running).toBe('canceled');
     expect(progress.at(-1)).toBe(TaskProgress.canceled);

@@ -75,9 +75,9 @@ export class RangeServer {
     res.writeHead(status, headers);
     const rest = data.subarray(start);
     if (fault?.kind === 'drop') {
-      res.write(rest.subarray(0, fault.afterBytes));
-      await new Promise((r) => setTimeout(r, 20));
-      res.socket?.destroy();
+      // Cut only once the bytes have left for the kernel, so the client is offered exactly `afterBytes`.
+      await new Promise<void>((r) => res.write(rest.subarray(0, fault.afterBytes), () => r()));
+      res.socket?.end();
       return;
     }
     if (fault?.kind === 'slow') {
