@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
+import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
 
 // The application's own files live under /assets/...; bundles go elsewhere so they never mix.
 export default defineConfig({
@@ -21,4 +22,7 @@ export default defineConfig({
     },
   },
   optimizeDeps: { exclude: ['@litertjs/core'] },
+  // The development and preview servers isolate the page as the app's own server does.
+  server: { headers: isolationHeaders },
+  preview: { headers: isolationHeaders },
 });

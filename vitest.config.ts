@@ -2,11 +2,28 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import pkg from './package.json' with { type: 'json' };
+import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
 
 const chromiumArgs = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
 ];
+
+const browserTest = () => ({
+  testTimeout: 30_000,
+  browser: {
+    enabled: true,
+    headless: true,
+    screenshotFailures: false,
+    provider: playwright({
+      launchOptions: {
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        args: chromiumArgs,
+      },
+    }),
+    instances: [{ browser: 'chromium' as const }],
+  },
+});
 
 export default defineConfig({
   plugins: [react()],
@@ -39,19 +56,20 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'tests/browser/**/*.browser.test.{ts,tsx}'],
-          testTimeout: 30_000,
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: {
-                executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-                args: chromiumArgs,
-              },
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
+          provide: { crossOriginIsolated: false },
+          ...browserTest(),
+        },
+      },
+      // The store and the classifier again on a cross-origin isolated page, as the app's own server
+      // serves it: there the store's writes go through shared memory and the runtime uses threads.
+      {
+        extends: true,
+        server: { headers: isolationHeaders },
+        test: {
+          name: 'browser-isolated',
+          include: ['src/core/storage/**/*.browser.test.ts', 'src/features/object_detector/data/classification.browser.test.ts'],
+          provide: { crossOriginIsolated: true },
+          ...browserTest(),
         },
       },
     ],

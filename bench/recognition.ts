@@ -11,7 +11,10 @@ const root = new URL('..', import.meta.url).pathname;
 const TARGET_MS = 30;
 
 async function measure(isolated: boolean): Promise<RecognitionBench> {
-  const headers: Record<string, string> = isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : {};
+  // The Vite configuration isolates every page; the plain run turns that off again.
+  const headers: Record<string, string> = isolated
+    ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' }
+    : { 'Cross-Origin-Opener-Policy': 'unsafe-none', 'Cross-Origin-Embedder-Policy': 'unsafe-none' };
   const server = await createServer({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', server: { port: 0, host: '127.0.0.1', headers } });
   await server.listen();
   const address = server.httpServer?.address();

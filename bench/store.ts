@@ -29,6 +29,8 @@ try {
   console.log(`open 10,000 entries, starting the storage worker: ${f(r.open10kColdMs)} ms`);
   const wr = r.idb1000WritesMs / r.store1000WritesMs;
   console.log(`1,000 awaited writes: store ${f(r.store1000WritesMs)} ms, idb-keyval set ${f(r.idb1000WritesMs)} ms, ratio ${wr.toFixed(1)}x (target >= 5x) ${wr >= 5 ? 'OK' : 'MISSED'}`);
+  console.log(`page cross-origin isolated, writes through shared memory: ${r.sharedMemory ? 'yes' : 'no'}`);
+  console.log(`1,000 awaited writes by message only (a page that is not isolated, as the Android WebView): store ${f(r.store1000MessageWritesMs)} ms, ratio ${(r.idb1000WritesMs / r.store1000MessageWritesMs).toFixed(1)}x`);
   console.log(`1,000 awaited writes to 10 keys (with compaction): store ${f(r.store1000HotWritesMs)} ms, ratio ${(r.idb1000WritesMs / r.store1000HotWritesMs).toFixed(1)}x`);
   console.log(`1,000 reads: store ${f(r.store1000ReadsMs)} ms, idb-keyval get ${f(r.idb1000ReadsMs)} ms, ratio ${(r.idb1000ReadsMs / Math.max(r.store1000ReadsMs, 0.001)).toFixed(0)}x`);
 } finally {

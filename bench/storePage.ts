@@ -53,14 +53,19 @@ async function run(): Promise<Record<string, number>> {
   out.open10kColdMs = cold;
 
   const fs = new OpfsBoxFileSystem();
+  out.sharedMemory = fs.usesSharedMemory ? 1 : 0;
   const e = await engineOn(fs);
   const box = await e.openBox('small');
   await clear();
   const value = (i: number): string => `small value ${i}`;
-  await set('warm', 1);
-  await box.put('warm', 1);
+  // Both warmed alike, so neither side's first calls (compilation, first file growth) are timed.
+  for (let i = 0; i < 50; i++) {
+    await set(`warm${i}`, value(i));
+    await box.put(`warm${i}`, value(i));
+  }
 
   let t = performance.now();
+  t = performance.now();
   for (let i = 0; i < 1000; i++) await box.put(`k${i}`, value(i));
   out.store1000WritesMs = performance.now() - t;
   t = performance.now();
@@ -83,6 +88,19 @@ async function run(): Promise<Record<string, number>> {
 
   await e.closeAll();
   fs.terminate();
+
+  // The same writes by message only, as on a page that is not cross-origin isolated (the Android WebView).
+  {
+    const plain = new OpfsBoxFileSystem({ sharedMemory: false });
+    const pe = await engineOn(plain);
+    const pbox = await pe.openBox('plain');
+    for (let i = 0; i < 50; i++) await pbox.put(`warm${i}`, value(i));
+    t = performance.now();
+    for (let i = 0; i < 1000; i++) await pbox.put(`k${i}`, value(i));
+    out.store1000MessageWritesMs = performance.now() - t;
+    await pe.closeAll();
+    plain.terminate();
+  }
   await new OpfsFiles().remove(DIR);
   return out;
 }

@@ -64,7 +64,9 @@ function playwright() {
 for (const suite of suites) {
   if (suite === 'typecheck') check('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
   if (suite === 'lint') check('lint', bin('eslint'), ['.', '--max-warnings=0']);
-  if (suite === 'node' || suite === 'browser') vitest(suite);
+  if (suite === 'node') vitest('node');
+  // The browser suite includes the store's run on a cross-origin isolated page.
+  if (suite === 'browser') { vitest('browser'); vitest('browser-isolated'); }
   if (suite === 'e2e') playwright();
 }
 

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { Services } from './services';
 import { ApiError, messages } from './http/apiError';
 import { crossOrigin } from './http/crossOrigin';
+import { crossOriginIsolation } from './http/isolation';
 import { requestLog } from './http/requestLog';
 import { authRoutes } from './routes/authRoutes';
 import { childInfoRoute } from './routes/childInfoRoute';
@@ -15,6 +16,7 @@ export async function buildServer(services: Services): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   requestLog(app, services.log);
   crossOrigin(app, services.settings.allowedOrigins);
+  crossOriginIsolation(app);
   await app.register(multipart, { limits: { fields: 20, fieldSize: 4096, files: 1, fileSize: 1, parts: 21, headerPairs: 100 } });
 
   app.setErrorHandler((error, _request, reply) => {

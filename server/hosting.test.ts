@@ -107,6 +107,9 @@ describe('the built app on the same origin', () => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
+    // Isolated, so that the page may share memory with its workers.
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
     expect(await res.text()).toContain('dir="rtl"');
   });
 

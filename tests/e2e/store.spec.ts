@@ -13,6 +13,8 @@ test('the first start creates both store files in the documents directory, and e
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page.locator('.nv-page').first()).toBeVisible();
+  // Served isolated, the app's store writes take the shared-memory lane to the storage worker.
+  expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
   expect(await page.evaluate(documentsNames)).toEqual(expect.arrayContaining(['_currentonboardingbox.hive', 'currentuserbox.hive']));
   // The store of the page before is still closing its handles while the next page opens them.
   for (let i = 0; i < 3; i++) {

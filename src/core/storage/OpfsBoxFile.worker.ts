@@ -1,5 +1,6 @@
 import { OpfsSyncFiles } from '../../platform/files/OpfsSyncFiles';
 import { basename, dirname, normalizePath } from '../../platform/files/Files';
+import { serveSharedChannel } from './sharedChannel';
 import type { StorageRequest, StorageResponse } from './storageWorkerProtocol';
 
 /**
@@ -111,6 +112,11 @@ function fail(seq: number, err: unknown): void {
 
 self.onmessage = (e: MessageEvent<StorageRequest>) => {
   const r = e.data;
+  if (r.op === 'channel') {
+    return serveSharedChannel(r.buffer, (op, id, arg, data) =>
+      op === 'write' ? write(id, arg, data) : op === 'size' ? handle(id).getSize() : handle(id).truncate(arg),
+    );
+  }
   try {
     const v = performSync(r);
     if (v !== NOT_SYNC) return respond(r.seq, v);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { LocalDataSource } from '../local_data_source/LocalDataSource';
 import { ChildInfoModel } from '../models/ChildInfoModel';
 import { OpfsFiles } from '../../platform/files/OpfsFiles';
@@ -70,3 +70,56 @@ describe('stores in the origin-private file system', () => {
     other.terminate();
   });
 });
+
+describe('the way writes reach the storage worker', () => {
+  it('uses shared memory exactly when the page is cross-origin isolated', () => {
+    expect(globalThis.crossOriginIsolated === true).toBe(inject('crossOriginIsolated'));
+    expect(new OpfsBoxFileSystem().usesSharedMemory).toBe(globalThis.crossOriginIsolated === true);
+    expect(new OpfsBoxFileSystem({ sharedMemory: false }).usesSharedMemory).toBe(false);
+  });
+
+  it('keeps every write of two stores written at the same time, in order, across a reopen', async () => {
+    await storeEngine.closeAll();
+    const own = new OpfsBoxFileSystem();
+    const engine = new StoreEngine();
+    engine.init('/lanes', own);
+    const [a, b] = await Promise.all([engine.openBox('a'), engine.openBox('b')]);
+    // Not awaited one by one: while one store's write holds the shared lane the other's go by message.
+    await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? a : b).put(`k${i % 7}`, `v${i}`)));
+    await engine.closeAll();
+    own.terminate();
+
+    const again = new OpfsBoxFileSystem();
+    const reopened = new StoreEngine();
+    reopened.init('/lanes', again);
+    const [a2, b2] = [await reopened.openBox('a'), await reopened.openBox('b')];
+    // The last write to each key wins: 199 → k3 in a, 198 → k2 in b, and so on.
+    for (let i = 186; i < 200; i++) expect((i % 2 ? a2 : b2).get(`k${i % 7}`)).toBe(`v${i}`);
+    await reopened.closeAll();
+    again.terminate();
+  });
+
+  it('gives the worker\'s error to the caller, answers a worker that started after the question, and never hangs on a stopped one', async () => {
+    const own = new OpfsBoxFileSystem();
+    const f = await own.open('/lanes/raw.bin');
+    await f.write(0, new Uint8Array([1, 2, 3]));
+    expect(await f.size()).toBe(3);
+    await f.close();
+    await expect(f.write(0, new Uint8Array([4]))).rejects.toThrow(/Store file \d+ is not open/);
+
+    const g = await own.open('/lanes/raw2.bin');
+    const inFlight = g.write(0, new Uint8Array(200_000)).then(() => 'written', (e: Error) => e.message);
+    own.terminate();
+    expect(['written', 'The storage worker was stopped.']).toContain(await inFlight);
+    // The next call starts a new worker, asked before it has even loaded; it does not know the old file.
+    await expect(g.size()).rejects.toThrow(/Store file \d+ is not open/);
+    own.terminate();
+  });
+});
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Whether the project serves its pages cross-origin isolated (vitest.config.ts). */
+    crossOriginIsolated: boolean;
+  }
+}

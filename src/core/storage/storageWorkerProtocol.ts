@@ -5,7 +5,9 @@ export type StorageOp =
   | { op: 'size' | 'close'; id: number }
   | { op: 'read'; id: number; offset: number; length: number }
   | { op: 'write'; id: number; offset: number; data: Uint8Array }
-  | { op: 'truncate'; id: number; length: number };
+  | { op: 'truncate'; id: number; length: number }
+  /** Hands the worker the shared-memory lane; answered by no message. */
+  | { op: 'channel'; buffer: SharedArrayBuffer };
 
 export type StorageRequest = StorageOp & { seq: number };
 
