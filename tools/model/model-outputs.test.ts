@@ -39,6 +39,7 @@ describe('committed model outputs', () => {
     }
   });
 
+  // 27 ffmpeg conversions: ~18 s on an idle machine, so a busy one needs room.
   test('camera shots are recognised after the fake camera\'s 4:2:0 conversion', async () => {
     const model = await compileModel(readFileSync(repoPath(MODEL_FILES.model)));
     const out = repoPath('.data/camera-test');
@@ -54,5 +55,5 @@ describe('committed model outputs', () => {
       model.delete();
     }
     expect(existsSync(out) && readdirSync(out).length).toBe((PATTERNS.length + 1) * SHOTS_PER_PATTERN);
-  });
+  }, 120_000);
 });
