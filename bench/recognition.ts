@@ -4,7 +4,7 @@
 // baseline measured in the same run. Measured twice: a plain page (one thread, as in the Android
 // WebView) and a cross-origin isolated one (the threaded runtime).
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { chromiumOptions, startVite } from './browser';
 import type { RecognitionBench } from './recognitionPage';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,18 +15,12 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
   const headers: Record<string, string> = isolated
     ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' }
     : { 'Cross-Origin-Opener-Policy': 'unsafe-none', 'Cross-Origin-Embedder-Policy': 'unsafe-none' };
-  const server = await createServer({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', server: { port: 0, host: '127.0.0.1', headers } });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const server = await startVite({ root, configFile: `${root}vite.config.ts`, server: { headers } });
+  const browser = await chromium.launch(chromiumOptions);
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error(e));
-    await page.goto(`http://127.0.0.1:${port}/bench/recognition.html`);
+    await page.goto(`${server.base}/bench/recognition.html`);
     return await page.evaluate(() => (window as unknown as { recognitionBench: Promise<RecognitionBench> }).recognitionBench);
   } finally {
     await browser.close();

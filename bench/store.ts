@@ -4,24 +4,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { chromiumOptions, startVite } from './browser';
 
 const root = new URL('..', import.meta.url).pathname;
-const server = await createServer({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
+const server = await startVite({ root, configFile: `${root}vite.config.ts` });
 // A regular profile, as an installed app has: in an off-the-record context (what a plain
 // launch gives) Chromium keeps OPFS in memory behind an IPC call per operation, ~1.5 ms a write.
 const profile = mkdtempSync(join(tmpdir(), 'store-bench-'));
-const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launchPersistentContext(profile, chromiumOptions);
 try {
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error(e));
-  await page.goto(`http://127.0.0.1:${port}/bench/store.html`);
+  await page.goto(`${server.base}/bench/store.html`);
   const r = await page.evaluate(() => window.storeBench!);
   const f = (n: number): string => n.toFixed(2);
   console.log(`store file of 10,000 entries: ${r.bigFileBytes} bytes`);
