@@ -10,7 +10,7 @@ import { createWriteStream, existsSync, mkdirSync, openAsBlob, readFileSync, rea
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { createServer } from 'vite';
+import { chromiumOptions, startVite } from './browser';
 import { NodeZipExtractor } from '../src/platform/zip/NodeZipExtractor';
 import type { PipelineBenchPage } from './pipelinePage';
 
@@ -30,15 +30,18 @@ async function writeFileOf(path: string, bytes: number, make: (n: number) => Buf
 
 async function archive(path: string, entries: { name: string; file: string }[], level: number): Promise<void> {
   if (existsSync(path)) return;
-  const writer = new ZipWriter(Writable.toWeb(createWriteStream(path)) as WritableStream<Uint8Array>, { level, useWebWorkers: false });
+  // Sizes in the local headers rather than in data descriptors after the data: a streaming reader
+  // (fflate's) cannot find the end of a stored entry otherwise.
+  const writer = new ZipWriter(Writable.toWeb(createWriteStream(path)) as WritableStream<Uint8Array>, { level, useWebWorkers: false, dataDescriptor: false });
   for (const e of entries) await writer.add(e.name, new BlobReader(await openAsBlob(e.file)));
   await writer.close();
 }
 
 async function inputs(): Promise<{ stored: string; deflated: string }> {
   mkdirSync(join(data, 'src'), { recursive: true });
-  const stored = join(data, 'stored.zip');
-  const deflated = join(data, 'deflated.zip');
+  // Named for the layout, so that archives left by an older run with data descriptors are not reused.
+  const stored = join(data, 'stored-sized.zip');
+  const deflated = join(data, 'deflated-sized.zip');
   const videos = Array.from({ length: 4 }, (_, i) => ({ name: `${i + 1}/mp4/${i + 1}.mp4`, file: join(data, 'src', `v${i}.mp4`) }));
   const pdfs = Array.from({ length: 13 }, (_, i) => ({ name: `${i + 1}/pdf/${i + 1}.pdf`, file: join(data, 'src', `p${i}.pdf`) }));
   if (!existsSync(stored)) for (const v of videos) await writeFileOf(v.file, 50 * MB, (n) => randomBytes(n));
@@ -116,25 +119,18 @@ async function nodeExtraction(archives: { stored: string; deflated: string }): P
 }
 
 async function browser(archives: { stored: string; deflated: string }): Promise<void> {
-  const server = await createServer({
+  const server = await startVite({
     root,
     configFile: false,
     appType: 'custom',
-    logLevel: 'error',
     worker: { format: 'es' },
-    server: { host: '127.0.0.1', port: 0 },
     plugins: [{ name: 'bench-page', configureServer: (s) => void s.middlewares.use('/bench.html', (_q, r) => r.end('<!doctype html><title>bench</title>')) }],
   });
-  await server.listen();
-  const address = server.httpServer!.address() as { port: number };
-  const base = `http://127.0.0.1:${address.port}`;
+  const base = server.base;
   // A profile on disk, so OPFS is stored on disk as on a device rather than in an in-memory profile.
   const profile = join(data, 'profile');
   rmSync(profile, { recursive: true, force: true });
-  const browserApp = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browserApp = await chromium.launchPersistentContext(profile, chromiumOptions);
   try {
     const page = browserApp.pages()[0] ?? (await browserApp.newPage());
     page.on('pageerror', (e) => console.error('page error:', e.message));
