@@ -30,6 +30,7 @@ import { sl } from './sl';
 import { InitializeBloc } from '../../features/initialize/data/InitializeBloc';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
+import { WhatsAppRedirect } from './WhatsAppRedirect';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -48,6 +49,7 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
   sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect());
   // A DirectoryService of its own, not the registry's.
   sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
