@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsResources } from './tools/vite/pdfjsResources';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
 
 // The application's own files live under /assets/...; bundles go elsewhere so they never mix.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
