@@ -5,10 +5,10 @@ import { h, sp, w } from '../../theme/screenUtil';
 
 export interface CustomButtonProps {
   label: string;
-  /** Design pixels. */
-  width?: number;
-  height?: number;
-  labelSize?: number;
+  /** Design pixels, or a CSS length where the design canvas does not apply (a landscape screen). */
+  width?: number | string;
+  height?: number | string;
+  labelSize?: number | string;
   icon?: ReactNode;
   color?: string;
   onPress?: () => void;
@@ -23,8 +23,8 @@ export function CustomButton({ label, width, height, labelSize, icon, color = Ap
       onClick={onPress}
       disabled={disabled}
       style={{
-        width: width !== undefined ? w(width) : undefined,
-        height: height !== undefined ? h(height) : undefined,
+        width: typeof width === 'number' ? w(width) : width,
+        height: typeof height === 'number' ? h(height) : height,
         minHeight: 40,
         padding: '0 22px',
         borderRadius: 30,
@@ -42,7 +42,7 @@ export function CustomButton({ label, width, height, labelSize, icon, color = Ap
       <span
         style={{
           ...customTextTheme.bodyLarge,
-          ...(labelSize !== undefined ? { fontSize: sp(labelSize) } : {}),
+          ...(labelSize !== undefined ? { fontSize: typeof labelSize === 'number' ? sp(labelSize) : labelSize } : {}),
           color: AppColor.white,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
