@@ -25,9 +25,9 @@ export interface TestServer {
  * the PostgreSQL database that `DATABASE_URL` in `env` names (the caller owns that database).
  * `prepare` may fill the content folder (`<dir>/content`) or the app (`<dir>/dist`) before the server starts.
  */
-export async function startTestServer(env: Record<string, string> = {}, prepare?: (dir: string) => void): Promise<TestServer> {
+export async function startTestServer(env: Record<string, string> = {}, prepare?: (dir: string) => void | Promise<void>): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'novoria-server-'));
-  prepare?.(dir);
+  await prepare?.(dir);
   const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: join(dir, 'content'), DIST_DIR: join(dir, 'dist'), ...env, PORT: '0' });
   const logLines: string[] = [];
   const log = (line: string) => logLines.push(line);
