@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
 import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { MissingScreen } from './core/view/MissingScreen';
@@ -8,6 +8,11 @@ import { LocalDataSource } from './core/local_data_source/LocalDataSource';
 import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
 import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
+import { StoryLoadingScreen } from './features/story_view/view/StoryLoadingScreen';
+import { VideoPlayerScreen } from './features/story_view/view/VideoPlayerScreen';
+
+// The reader brings the Markdown renderer (and, for a PDF, pdf.js): it loads with its screen.
+const StoryScreen = lazy(() => import('./features/story_view/view/StoryScreen').then((m) => ({ default: m.StoryScreen })));
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -63,15 +68,19 @@ export const screenBuilders: Record<string, Builder> = {
   },
   [Routes.storyLoadingScreen]: (a) => {
     const args = required(StoryLoadingArgs, Routes.storyLoadingScreen, a);
-    return <MissingScreen name={`StoryLoadingScreen (${args.storyNumber})`} />;
+    return <StoryLoadingScreen args={args} />;
   },
   [Routes.storyScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.storyScreen, a);
-    return <MissingScreen name={`StoryScreen (${args.path})`} />;
+    return (
+      <Suspense fallback={null}>
+        <StoryScreen args={args} />
+      </Suspense>
+    );
   },
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
-    return <MissingScreen name={`VideoPlayerScreen (${args.path})`} />;
+    return <VideoPlayerScreen args={args} />;
   },
 };
 
