@@ -1,9 +1,19 @@
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, test } from 'vitest';
 import { NavigatorState } from './core/utils/navigation/NavigatorState';
 import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
+import { LocalDataSource } from './core/local_data_source/LocalDataSource';
+import { sl } from './core/utils/sl';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
+
+if (!sl.isRegistered(LocalDataSource)) sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
 
 const router = new AppRouter();
 const page = (name: string, args?: unknown) => renderToStaticMarkup(<>{router.generateRoute({ name, arguments: args }).build()}</>);
@@ -17,13 +27,24 @@ describe('route table', () => {
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
     ['toString', 'No Route Found'],
-    ['childDetails', 'isOnboarding: true, isFromQrScreen: false'],
-    ['childDetails', 'isOnboarding: false, isFromQrScreen: true', new DetailsScreenArguments(false, true)],
-    ['guidanceScreen', 'isPolicy: true'],
-    ['guidanceScreen', 'isPolicy: false', new GuidnceScrennArguments(false)],
     ['videoPlayerScreen', 'VideoPlayerScreen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
   ])('%s shows %s', (name, expected, args?: unknown) => {
     expect(page(name, args)).toContain(expected);
+  });
+
+  // Screens built with their arguments; an absent argument gets the default record.
+  test.each([
+    ['childDetails', undefined, ChildDetails, { isOnboarding: true, isFromQrScreen: false }],
+    ['childDetails', new DetailsScreenArguments(false, true), ChildDetails, { isOnboarding: false, isFromQrScreen: true }],
+    ['guidanceScreen', undefined, GuidanceScreen, { isPolicy: true }],
+    ['guidanceScreen', new GuidnceScrennArguments(false), GuidanceScreen, { isPolicy: false }],
+    ['signInScreen', undefined, SignInScreen, {}],
+    ['signUpScreen', undefined, SignUpScreen, {}],
+    ['onBoardingScreen', undefined, OnboardingScreen, {}],
+  ])('%s with %o builds its screen', (name, args, screen, props) => {
+    const element = router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
   });
 
   test('required arguments fail when the page is built, not when the route is made', () => {
