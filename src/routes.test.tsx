@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { init } from './core/utils/injection';
@@ -12,6 +13,11 @@ import { installPlatformFiles } from './platform/files/platformFiles';
 import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
 
 const router = new AppRouter();
 const fresh = () => new NavigatorState((s) => router.generateRoute(s), '/');
@@ -33,13 +39,24 @@ describe('route table', () => {
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
     ['toString', 'No Route Found'],
-    ['childDetails', 'isOnboarding: true, isFromQrScreen: false'],
-    ['childDetails', 'isOnboarding: false, isFromQrScreen: true', new DetailsScreenArguments(false, true)],
-    ['guidanceScreen', 'isPolicy: true'],
-    ['guidanceScreen', 'isPolicy: false', new GuidnceScrennArguments(false)],
     ['videoPlayerScreen', 'video-player-screen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
   ])('%s shows %s', (name, expected, args?: unknown) => {
     expect(page(name, args)).toContain(expected);
+  });
+
+  // Screens built with their arguments; an absent argument gets the default record.
+  test.each([
+    ['childDetails', undefined, ChildDetails, { isOnboarding: true, isFromQrScreen: false }],
+    ['childDetails', new DetailsScreenArguments(false, true), ChildDetails, { isOnboarding: false, isFromQrScreen: true }],
+    ['guidanceScreen', undefined, GuidanceScreen, { isPolicy: true }],
+    ['guidanceScreen', new GuidnceScrennArguments(false), GuidanceScreen, { isPolicy: false }],
+    ['signInScreen', undefined, SignInScreen, {}],
+    ['signUpScreen', undefined, SignUpScreen, {}],
+    ['onBoardingScreen', undefined, OnboardingScreen, {}],
+  ])('%s with %o builds its screen', (name, args, screen, props) => {
+    const element = router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
   });
 
   test('required arguments fail when the page is built, not when the route is made', () => {

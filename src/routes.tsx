@@ -7,6 +7,11 @@ import { InitPageDecider } from './features/initialize/view/InitPageDecider';
 import { LocalDataSource } from './core/local_data_source/LocalDataSource';
 import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
 import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
 import { StoryLoadingScreen } from './features/story_view/view/StoryLoadingScreen';
 import { VideoPlayerScreen } from './features/story_view/view/VideoPlayerScreen';
@@ -52,19 +57,19 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.root]: () => (
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
-  [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
+  [Routes.signInScreen]: () => <SignInScreen localDataSource={sl.get(LocalDataSource)} />,
   [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
-  [Routes.onBoardingScreen]: () => <MissingScreen name="OnboardingScreen" />,
-  [Routes.signUpScreen]: () => <MissingScreen name="SignUpScreen" />,
+  [Routes.onBoardingScreen]: () => <OnboardingScreen />,
+  [Routes.signUpScreen]: () => <SignUpScreen />,
   [Routes.childDetails]: (a) => {
     const args = optional(DetailsScreenArguments, Routes.childDetails, a, () => new DetailsScreenArguments());
-    return <MissingScreen name={`ChildDetails (isOnboarding: ${args.isOnboarding}, isFromQrScreen: ${args.isFromQrScreen})`} />;
+    return <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding={args.isOnboarding} isFromQrScreen={args.isFromQrScreen} />;
   },
   [Routes.qrScreen]: () => <MissingScreen name="QrScanScreen" />,
   [Routes.storyScanScreen]: () => <MissingScreen name="StoryScanScreen" />,
   [Routes.guidanceScreen]: (a) => {
     const args = optional(GuidnceScrennArguments, Routes.guidanceScreen, a, () => new GuidnceScrennArguments());
-    return <MissingScreen name={`GuidanceScreen (isPolicy: ${args.isPolicy})`} />;
+    return <GuidanceScreen isPolicy={args.isPolicy} />;
   },
   [Routes.storyLoadingScreen]: (a) => {
     const args = required(StoryLoadingArgs, Routes.storyLoadingScreen, a);
