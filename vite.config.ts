@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
+import { serviceWorkerPlugin } from './tools/pwa/writeServiceWorker.mjs';
 
 // The application's own files live under /assets/...; bundles go elsewhere so they never mix.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
