@@ -11,9 +11,14 @@ import { codeCheckRoute } from './routes/codeCheckRoute';
 import { versionRoute } from './routes/versionRoute';
 import { staticRoutes } from './routes/staticRoutes';
 
-export async function buildServer(services: Services): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** `true` ends every connection at close, busy ones included (tests); by default only idle ones are ended. */
+  forceCloseConnections?: boolean;
+}
+
+export async function buildServer(services: Services, options: ServerOptions = {}): Promise<FastifyInstance> {
   // Fastify's own logger would write request details we do not want in the log; ours is one line.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: options.forceCloseConnections ?? 'idle' });
   requestLog(app, services.log);
   crossOrigin(app, services.settings.allowedOrigins);
   crossOriginIsolation(app);

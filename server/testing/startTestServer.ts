@@ -31,7 +31,8 @@ export async function startTestServer(env: Record<string, string> = {}, prepare?
   const logLines: string[] = [];
   const services = createServices(settings, db, (line) => logLines.push(line));
   const seed = await seedDemoData(services);
-  const app: FastifyInstance = await buildServer(services);
+  // A browser page or a kept-alive client may still hold a connection when a test ends: closing must not wait for it.
+  const app: FastifyInstance = await buildServer(services, { forceCloseConnections: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
