@@ -6,7 +6,7 @@ import type { ZipExtractor } from './ZipExtractor';
 
 /** The build may lower or raise the cap on what one archive expands to. */
 function configuredLimit(): number {
-  const v = Number(import.meta.env.VITE_MAX_EXTRACTED_BYTES);
+  const v = Number(import.meta.env?.VITE_MAX_EXTRACTED_BYTES);
   return Number.isFinite(v) && v > 0 ? v : MAX_EXTRACTED_BYTES;
 }
 
