@@ -9,6 +9,8 @@ import { InitializeBloc } from '../data/InitializeBloc';
 import { InitializeEvent } from '../data/InitializeEvent';
 import { InitState } from '../data/InitializeState';
 import { SplashScreen } from './SplashScreen';
+import { LazyQrScanScreen } from '../../qr_scan/view/LazyQrScanScreen';
+import { LazyStoryScanScreen } from '../../object_detector/view/LazyStoryScanScreen';
 
 /** The screen for each decision; screens that are not built yet stand in by name. */
 const screenFor: Record<InitState, (local: LocalDataSource) => ReactNode> = {
@@ -16,8 +18,8 @@ const screenFor: Record<InitState, (local: LocalDataSource) => ReactNode> = {
   [InitState.loading]: () => <SplashScreen />,
   [InitState.unauthorized]: () => <MissingScreen name="SignInScreen" />,
   [InitState.firstTimeUse]: () => <MissingScreen name="OnboardingScreen" />,
-  [InitState.authorizedAndInactive]: () => <MissingScreen name="QrScanScreen" />,
-  [InitState.authorizedAndActive]: () => <MissingScreen name="StoryScanScreen" />,
+  [InitState.authorizedAndInactive]: () => <LazyQrScanScreen />,
+  [InitState.authorizedAndActive]: () => <LazyStoryScanScreen />,
   [InitState.incompleteRegistration]: () => <MissingScreen name="ChildDetails (isOnboarding: true, isFromQrScreen: false)" />,
 };
 
