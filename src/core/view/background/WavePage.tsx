@@ -9,6 +9,8 @@ export interface WavePageProps {
   /** The transparent app bar's content, drawn over the page; its height in CSS. */
   appBar?: ReactNode;
   appBarHeight?: string;
+  /** The wave band's height in design pixels; the width class's default when absent. */
+  waveHeight?: number;
   children: ReactNode;
 }
 
@@ -16,11 +18,11 @@ export interface WavePageProps {
  * A page on the main wave with the floating circles of the first style, drawn behind a transparent
  * app bar; the content scrolls under the bar and keeps its place when the keyboard opens.
  */
-export function WavePage({ background = '#fff', appBar, appBarHeight = '0px', children }: WavePageProps) {
+export function WavePage({ background = '#fff', appBar, appBarHeight = '0px', waveHeight, children }: WavePageProps) {
   return (
     <div className="wave-page" style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}>
       <div aria-hidden="true" style={{ position: 'absolute', insetInline: 0, top: 0, pointerEvents: 'none' }}>
-        <CustomWaveImpl painter={MainWavePainter} />
+        <CustomWaveImpl painter={MainWavePainter} height={waveHeight} />
       </div>
       <BackgroundShapes style="styleOne" />
       <div className="wave-page-body" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}>
