@@ -1,9 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { MissingScreen } from './core/view/MissingScreen';
 import { SplashScreen } from './features/initialize/view/SplashScreen';
 import { InitPageDecider } from './features/initialize/view/InitPageDecider';
+import { LazyQrScanScreen } from './features/qr_scan/view/LazyQrScanScreen';
+import { LazyStoryScanScreen } from './features/object_detector/view/LazyStoryScanScreen';
 import { LocalDataSource } from './core/local_data_source/LocalDataSource';
 import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
@@ -35,6 +37,7 @@ export const Routes = {
   storyLoadingScreen: 'StoryLoadingScreen',
   storyScreen: 'storyScreen',
   videoPlayerScreen: 'videoPlayerScreen',
+  puzzle: 'Puzzle',
 } as const;
 
 type Builder = (args: unknown) => ReactNode;
@@ -65,8 +68,8 @@ export const screenBuilders: Record<string, Builder> = {
     const args = optional(DetailsScreenArguments, Routes.childDetails, a, () => new DetailsScreenArguments());
     return <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding={args.isOnboarding} isFromQrScreen={args.isFromQrScreen} />;
   },
-  [Routes.qrScreen]: () => <MissingScreen name="QrScanScreen" />,
-  [Routes.storyScanScreen]: () => <MissingScreen name="StoryScanScreen" />,
+  [Routes.qrScreen]: () => <LazyQrScanScreen />,
+  [Routes.storyScanScreen]: () => <LazyStoryScanScreen />,
   [Routes.guidanceScreen]: (a) => {
     const args = optional(GuidnceScrennArguments, Routes.guidanceScreen, a, () => new GuidnceScrennArguments());
     return <GuidanceScreen isPolicy={args.isPolicy} />;
@@ -86,6 +89,10 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
     return <VideoPlayerScreen args={args} />;
+  },
+  [Routes.puzzle]: (a) => {
+    const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs('title', null, false));
+    return <MissingScreen name={`Puzzle (isFromDownload: ${args.isFromDownload})`} />;
   },
 };
 
