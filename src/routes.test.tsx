@@ -1,7 +1,11 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, test } from 'vitest';
 import { NavigatorState } from './core/utils/navigation/NavigatorState';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import type { ReactElement } from 'react';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { ValueNotifier } from './core/utils/ValueNotifier';
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
 
@@ -12,7 +16,6 @@ const labels = (nav: NavigatorState) => nav.stack.map((e) => e.route.label);
 
 describe('route table', () => {
   test.each([
-    ['GuestScreen', 'GuestScreen'],
     ['StoryLoadingScreen', 'StoryLoadingScreen', new StoryLoadingArgs(3, false)],
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
@@ -24,6 +27,18 @@ describe('route table', () => {
     ['videoPlayerScreen', 'VideoPlayerScreen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
   ])('%s shows %s', (name, expected, args?: unknown) => {
     expect(page(name, args)).toContain(expected);
+  });
+
+  test('"GuestScreen" and "Puzzle" build their screens; "Puzzle" without arguments is the scan screen\'s', () => {
+    const built = (name: string, args?: unknown) => router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(built('GuestScreen').type).toBe(GuestScreen);
+    const plain = built('Puzzle');
+    expect(plain.type).toBe(Puzzle);
+    expect(plain.props).toMatchObject({ title: 'title', progress: null, openedFromDownload: false });
+    const progress = new ValueNotifier(0.5);
+    expect(built('Puzzle', new PuzzleArgs('title', progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
+    expect(page('puzzle')).toContain('No Route Found');
+    expect(() => built('Puzzle', new StoryViewArgs(true, 'x', false))).toThrow(TypeError);
   });
 
   test('required arguments fail when the page is built, not when the route is made', () => {

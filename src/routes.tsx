@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { MissingScreen } from './core/view/MissingScreen';
 import { SplashScreen } from './features/initialize/view/SplashScreen';
 import { InitPageDecider } from './features/initialize/view/InitPageDecider';
@@ -8,6 +8,8 @@ import { LocalDataSource } from './core/local_data_source/LocalDataSource';
 import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
 import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -25,6 +27,7 @@ export const Routes = {
   storyLoadingScreen: 'StoryLoadingScreen',
   storyScreen: 'storyScreen',
   videoPlayerScreen: 'videoPlayerScreen',
+  puzzle: 'Puzzle',
 } as const;
 
 type Builder = (args: unknown) => ReactNode;
@@ -48,7 +51,7 @@ export const screenBuilders: Record<string, Builder> = {
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
   [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
-  [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
+  [Routes.guestScreen]: () => <GuestScreen />,
   [Routes.onBoardingScreen]: () => <MissingScreen name="OnboardingScreen" />,
   [Routes.signUpScreen]: () => <MissingScreen name="SignUpScreen" />,
   [Routes.childDetails]: (a) => {
@@ -72,6 +75,11 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
     return <MissingScreen name={`VideoPlayerScreen (${args.path})`} />;
+  },
+  // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
+  [Routes.puzzle]: (a) => {
+    const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());
+    return <Puzzle title={args.title} progress={args.progress} openedFromDownload={args.openedFromDownload} />;
   },
 };
 

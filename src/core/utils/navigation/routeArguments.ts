@@ -1,3 +1,5 @@
+import type { ValueListenable } from '../ValueNotifier';
+
 /** Arguments of "childDetails"; opened without them it is the first-time child form. */
 export class DetailsScreenArguments {
   constructor(
@@ -27,5 +29,19 @@ export class StoryViewArgs {
     /** A decrypted plain file, a remote video URL, or a guest story's asset path. */
     readonly path: string,
     readonly isGuest: boolean,
+  ) {}
+}
+
+/**
+ * Arguments of "Puzzle". The download dialog passes its progress notifier and `openedFromDownload`
+ * true; the scan screen opens the route without arguments.
+ */
+export class PuzzleArgs {
+  constructor(
+    /** Not shown. */
+    readonly title: string = 'title',
+    /** The download's progress, 0.0 to 1.0. */
+    readonly progress: ValueListenable<number> | null = null,
+    readonly openedFromDownload: boolean = false,
   ) {}
 }
