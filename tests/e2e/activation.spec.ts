@@ -53,8 +53,8 @@ test('a refused code shows the backend message, and the same card held up again 
   const { page } = await openSignedIn(context);
   const qr = new QrScanScreen(page);
   await qr.expectShown();
-  // The backend's own message for a code bound to someone else.
-  await expectToast(page, 'الرمز غير موجود، يرجى إدخال رمز صالح.', 20_000);
+  // A code bound to someone else is answered like an unknown one, which the app words as "no longer active".
+  await expectToast(page, 'الرمز لم يعد فعالًا', 20_000);
   await expect.poll(() => requests.filter((u) => u.endsWith(CODE_CHECK)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   await qr.expectShown();
   await expect(page.locator('.nv-page')).toHaveCount(1);

@@ -26,11 +26,17 @@ export const CAMERA_REFUSED = 'تم رفض إذن الوصول إلى الكام
  * the code check. While a code is being checked every further one is dropped; a rejected code
  * opens the way for the next (or the same card again).
  */
+/** How long a refused card held in view waits before it is checked again. */
+export const SAME_CODE_PAUSE_MS = 2500;
+
 export function QRScannerOverlay({ createScanner = createCodeScanner }: { createScanner?: () => CodeScannerController }) {
   const navigator = useNavigator();
   const [scannerController] = useState(createScanner);
   const [isScannerStarted, setScannerStarted] = useState(false);
   const isCodeDetected = useRef(false);
+  // The card still held up after a refusal would be checked again a few times a second, hiding the
+  // refusal behind the backend's too-many-tries answer: the same code waits a moment first.
+  const lastCheck = useRef<{ code: string; at: number } | null>(null);
   const shown = useRef(true);
   const bloc = useBloc(() => sl.get(QRScanBloc));
 
@@ -48,6 +54,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
     (code: string) => {
       if (isCodeDetected.current) return;
       isCodeDetected.current = true;
+      lastCheck.current = { code, at: Date.now() };
       void bloc.add(new ScanQREvent(code));
     },
     [bloc],
@@ -60,6 +67,8 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
       // A symbol without text is passed over without closing the latch, so the next code still counts.
       const first = codes[0];
       if (first?.rawValue == null) return;
+      const last = lastCheck.current;
+      if (last && last.code === first.rawValue && Date.now() - last.at < SAME_CODE_PAUSE_MS) return;
       sendCode(first.rawValue);
     });
     void _startScanner();
@@ -82,6 +91,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
       case Status.inactivated:
         if (navigator.canPop()) navigator.pop();
         isCodeDetected.current = false;
+        if (lastCheck.current) lastCheck.current.at = Date.now();
         CustomDialog.showToastMessage(state.message ?? '');
         break;
       case Status.initial:
