@@ -126,6 +126,8 @@ const common = {
 };
 const pg = await startPostgresServer();
 const rows: string[][] = [];
+// The baseline of each operation: one instance on SQLite, as `npm start` runs it.
+const baseline = new Map<string, number>();
 try {
   const setups: [string, () => Promise<Record<string, string>[]>][] = [
     ['SQLite, 1 instance', async () => [{ NOVORIA_DATA_DIR: join(work, 'sqlite'), NOVORIA_FRESH: '1' }]],
@@ -155,7 +157,8 @@ try {
       // The account's own code again, as a reinstalled app checks it: the whole package is read and answered.
       const code = await load(urls, async (a, base) => (await post(a, `${base}/api/v2/code-check`, codeForm, token)).status);
       for (const [op, r] of [['sign-in', login], ['code check', code]] as const) {
-        rows.push([name, op, r.rps.toFixed(0), r.p50.toFixed(1), r.p99.toFixed(1), `${r.errors}/${r.requests}`]);
+        if (!baseline.has(op)) baseline.set(op, r.rps);
+        rows.push([name, op, r.rps.toFixed(0), `${(r.rps / (baseline.get(op) ?? r.rps)).toFixed(2)}x`, r.p50.toFixed(1), r.p99.toFixed(1), `${r.errors}/${r.requests}`]);
       }
       console.log(`done: ${name}`);
     } finally {
@@ -167,7 +170,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-const head = ['setup', 'operation', 'requests/s', 'p50 ms', 'p99 ms', 'failed'];
+const head = ['setup', 'operation', 'requests/s', 'vs SQLite', 'p50 ms', 'p99 ms', 'failed'];
 console.log(`\n${CONNECTIONS} connections, ${WARM_UP_MS / 1000} s warm-up, ${MEASURE_MS / 1000} s measured per row, loopback\n`);
 console.log(`| ${head.join(' | ')} |`);
 console.log(`|${head.map(() => '---').join('|')}|`);
