@@ -53,12 +53,17 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(await s.services.codes.unused()).toContain('NV-GOOD-0001');
     });
 
+    it('the same refused code sent again and again, as a card held up to the scanner, is counted once', async () => {
+      const token = await signUp(s, '0940000009');
+      expect(runs(await tries(25, () => check(token, 'NV-TAKEN-0001')))).toEqual([[404, 25]]);
+    });
+
     it('fresh accounts from the same address run into the address limit (30 a minute)', async () => {
-      // The first account above spent 10 of the address's 30.
+      // The accounts above spent 11 of the address's 30.
       const second = await signUp(s, '0940000002');
       const third = await signUp(s, '0940000003');
       expect(runs(await tries(11, (i) => check(second, `NV-BAD-B${i}`)))).toEqual([[404, 10], [429, 1]]);
-      expect(runs(await tries(11, (i) => check(third, `NV-BAD-C${i}`)))).toEqual([[404, 10], [429, 1]]);
+      expect(runs(await tries(10, (i) => check(third, `NV-BAD-C${i}`)))).toEqual([[404, 9], [429, 1]]);
       const fourth = await signUp(s, '0940000004');
       expect(await check(fourth, 'NV-GOOD-0002')).toBe(429);
     });
