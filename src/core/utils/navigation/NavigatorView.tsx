@@ -1,7 +1,28 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, StackEntry } from './NavigatorState';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The stack entry a component is drawn in. */
+export const RouteEntryContext = createContext<StackEntry | null>(null);
+
+/**
+ * Lets a screen answer the back action itself while it is mounted: the handler returns false to
+ * refuse the pop (it may navigate elsewhere instead) and true to let the page be popped.
+ */
+export function useWillPop(handler: () => boolean): void {
+  const entry = useContext(RouteEntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const before = entry.route.willPop;
+    entry.route.willPop = () => ref.current();
+    return () => {
+      entry.route.willPop = before;
+    };
+  }, [entry]);
+}
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -26,7 +47,8 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
       {stack.map((entry, i) => {
         const { route } = entry;
         const hidden = i < firstVisible;
-        const content = wrap ? wrap(route.build()) : route.build();
+        const built = wrap ? wrap(route.build()) : route.build();
+        const content = <RouteEntryContext.Provider value={entry}>{built}</RouteEntryContext.Provider>;
         if (route.kind === 'page') {
           return (
             <div key={entry.key} className="nv-page" data-route={route.label} style={hidden ? { display: 'none' } : undefined} aria-hidden={hidden || undefined}>
