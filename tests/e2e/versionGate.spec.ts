@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { OnboardingScreen } from './pages/OnboardingScreen';
 import { startTestServer } from '../../server/testing/startTestServer';
 import { startVersionFaultServer, versionAnswer, type VersionFaultServer } from '../../src/vostrel_check_versions/testing/versionFaultServer';
 
@@ -17,7 +16,7 @@ test.beforeEach(() => {
 });
 
 // Behind the gate, a first start decides for the onboarding pages.
-const content = (page: Page) => new OnboardingScreen(page).root;
+const content = (page: Page) => page.getByRole('main', { name: 'التعريف بالتطبيق' });
 const statusScreen = (page: Page) => page.locator('.status-screen');
 const toast = (page: Page) => page.locator('.vostrel-toast');
 
