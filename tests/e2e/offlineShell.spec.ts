@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../../playwright.config';
+import { OnboardingScreen } from './pages/OnboardingScreen';
 import { markedBuild, removeDir, startAppServer, type AppServer } from './support/appServer';
 
 // Each test stops the server under the page, which is what an offline start looks like to the
@@ -74,6 +75,11 @@ test('offline, the start page is the app even after other pages and a 404 were v
       Promise.all(['/assets/images/logo.png', '/assets/images/vostrel_logo.png', '/assets/fonts/DG-Trika-Regular.ttf'].map(async (u) => (await caches.match(u))?.status ?? 0)),
     );
     expect(cached).toEqual([200, 200, 200]);
+    // Closed, the gate lets the first screen through: the onboarding pages, pictures from the cache.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await new OnboardingScreen(page).expectShown();
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);
   } finally {
     await server?.stop();
   }
