@@ -69,6 +69,10 @@ test('a newcomer swipes through onboarding, signs up, enters the child and reach
   await signIn.expectOnlyPage('signInScreen');
   await expect(signIn.phone).toHaveAttribute('inputmode', 'tel');
   await expect(signIn.password).toHaveAttribute('inputmode', 'numeric');
+  // The keyboard's next action goes from the phone to the password.
+  await signIn.phone.tap();
+  await signIn.phone.press('Enter');
+  await expect(signIn.password).toBeFocused();
 
   await signIn.signUpLink.tap();
   const signUp = new SignUpScreen(page);

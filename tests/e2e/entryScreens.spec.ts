@@ -65,6 +65,7 @@ for (const { width, height, shots } of sizes) {
       await signUp.submit.tap();
       await signUp.expectToast(' كلمة المرور يجب أن تكون 6 أرقام على الأقل');
       await look(page, info, 'sign-up-toast', shots);
+      await expect(signUp.toast).toHaveCount(0, { timeout: 4000 });
       await signUp.policyLink.tap();
       const policy = new GuidanceScreen(page, 'policy');
       await policy.expectShown();
