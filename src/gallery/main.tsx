@@ -10,6 +10,8 @@ import { ScreenPreview, startPreview } from './ScreenPreview';
 // page's file system to end-to-end tests that check data outlives a reload. With "?route=NAME"
 // it shows one screen of the app instead, on the app's own store and registry.
 (window as unknown as { novoriaFiles: OpfsFiles }).novoriaFiles = new OpfsFiles();
+// The app's store and registry, loaded only when a test asks for them.
+(window as unknown as { novoriaTesting: () => Promise<unknown> }).novoriaTesting = () => import('./testingHooks').then((m) => m.novoriaTesting);
 
 const query = new URLSearchParams(location.search);
 const route = query.get('route');

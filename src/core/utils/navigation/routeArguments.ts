@@ -1,3 +1,6 @@
+import type { LocalFile } from '../../../platform/files/LocalFile';
+import type { ValueNotifier } from '../ValueNotifier';
+
 /** Arguments of "childDetails"; opened without them it is the first-time child form. */
 export class DetailsScreenArguments {
   constructor(
@@ -24,8 +27,18 @@ export class StoryViewArgs {
   constructor(
     /** True when `path` is a file on the device (offline choice, decrypted PDF, guest asset). */
     readonly isLocal: boolean,
-    /** A decrypted plain file, a remote video URL, or a guest story's asset path. */
-    readonly path: string,
+    /** A decrypted plain file, a remote video URL, or a guest story's asset path (text). */
+    readonly path: LocalFile | string,
     readonly isGuest: boolean,
+  ) {}
+}
+
+/** Arguments of "Puzzle": opened from the download dialog it shows the download's progress. */
+export class PuzzleArgs {
+  constructor(
+    /** Always "title"; not shown. */
+    readonly title: string,
+    readonly progress: ValueNotifier<number> | null,
+    readonly isFromDownload: boolean,
   ) {}
 }

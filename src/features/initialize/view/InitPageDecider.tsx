@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/hooks';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { sl } from '../../../core/utils/sl';
-import { MissingScreen } from '../../../core/view/MissingScreen';
 import type { CameraPermissionPrompt } from '../../../platform/camera/CameraPermissionPrompt';
 import { platformCameraPermission } from '../../../platform/camera/platformCameraPermission';
 import { SignInScreen } from '../../auth/view/SignInScreen';
@@ -12,15 +11,17 @@ import { InitializeBloc } from '../data/InitializeBloc';
 import { InitializeEvent } from '../data/InitializeEvent';
 import { InitState } from '../data/InitializeState';
 import { SplashScreen } from './SplashScreen';
+import { LazyQrScanScreen } from '../../qr_scan/view/LazyQrScanScreen';
+import { LazyStoryScanScreen } from '../../object_detector/view/LazyStoryScanScreen';
 
-/** The screen for each decision; the activation and scan screens stand in by name until they exist. */
+/** The screen for each decision. */
 const screenFor: Record<InitState, (local: LocalDataSource) => ReactNode> = {
   [InitState.initial]: () => <SplashScreen />,
   [InitState.loading]: () => <SplashScreen />,
   [InitState.unauthorized]: (local) => <SignInScreen localDataSource={local} />,
   [InitState.firstTimeUse]: () => <OnboardingScreen />,
-  [InitState.authorizedAndInactive]: () => <MissingScreen name="QrScanScreen" />,
-  [InitState.authorizedAndActive]: () => <MissingScreen name="StoryScanScreen" />,
+  [InitState.authorizedAndInactive]: () => <LazyQrScanScreen />,
+  [InitState.authorizedAndActive]: () => <LazyStoryScanScreen />,
   [InitState.incompleteRegistration]: () => <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding isFromQrScreen={false} />,
 };
 
