@@ -5,6 +5,7 @@ import { AppFrame } from './pages/AppFrame';
 import { ChildDetails } from './pages/ChildDetails';
 import { GuidanceScreen } from './pages/GuidanceScreen';
 import { OnboardingScreen } from './pages/OnboardingScreen';
+import { QrScanScreen } from './pages/QrScanScreen';
 import { SignInScreen } from './pages/SignInScreen';
 import { SignUpScreen } from './pages/SignUpScreen';
 
@@ -79,7 +80,7 @@ for (const { width, height, shots } of sizes) {
       await request.post('/api/child-info', { headers: { Authorization: `Bearer ${token}` }, multipart: { child_name: 'عبد الرحمن', child_age: '7', child_sex: 'male', child_religion: 'muslim' } });
       await signUp.signInLink.tap();
       await signIn.signIn(phone, '123456');
-      await expect(page.getByText('QrScanScreen')).toBeVisible();
+      await new QrScanScreen(page).expectShown();
 
       await page.goto('/gallery.html?route=guidanceScreen&isPolicy=false');
       const guidance = new GuidanceScreen(page, 'guidance');

@@ -22,10 +22,17 @@ export function OnboardTitle({ title }: { title: string }) {
     const b = box.current;
     const t = text.current;
     if (!b || !t) return;
-    fitText(b, t);
-    const ro = new ResizeObserver(() => fitText(b, t));
+    const fit = () => fitText(b, t);
+    fit();
+    const ro = new ResizeObserver(fit);
     ro.observe(b);
-    return () => ro.disconnect();
+    // The app's font arrives after the first layout and sets the text wider than the fallback did.
+    document.fonts.addEventListener('loadingdone', fit);
+    void document.fonts.ready.then(fit);
+    return () => {
+      ro.disconnect();
+      document.fonts.removeEventListener('loadingdone', fit);
+    };
   }, [title]);
   return (
     <div ref={box} className="onboard-title" style={{ flex: '0 0 100%', height: '100%', display: 'grid', placeItems: 'center', padding: 8, overflow: 'hidden' }}>
