@@ -12,6 +12,7 @@ import { expectToast } from './support/toast';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
+import { ChildDetails } from './pages/ChildDetails';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
 const ALL_STORIES = '/content/stories.zip';
@@ -152,7 +153,7 @@ test('the camera pauses under another page, runs again on return, and a reopened
   await expectToast(page, 'انتهى التحميل', 60_000);
   await scan.expectCameraRunning();
   await scan.settingsButton.click();
-  await expect(page.getByText('ChildDetails (isOnboarding: false, isFromQrScreen: false)')).toBeVisible();
+  await new ChildDetails(page, 'settings').expectShown();
   await expect.poll(() => scan.preview.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await page.goBack();
   await scan.expectCameraRunning();
