@@ -11,9 +11,9 @@ import { openSignedIn, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
-import { ChildDetails } from './pages/ChildDetails';
 import { PuzzlePage } from './pages/PuzzlePage';
 import { StoryScanScreen } from './pages/StoryScanScreen';
+import { ChildDetails } from './pages/ChildDetails';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
 const ALL_STORIES = '/content/stories.zip';
