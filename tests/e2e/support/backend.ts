@@ -1,33 +1,26 @@
-// The reference backend behind the end-to-end server: fresh activation codes added to its database,
-// parents registered through its API, and printed cards made by the `novoria` command.
+// The reference backend behind the end-to-end server: fresh activation codes and printed cards made
+// by the `novoria` command on its database, and parents registered through its API.
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
-import { openDatabase } from '../../../server/db/openDatabase';
-import { CodeStore } from '../../../server/db/codeStore';
 
 const root = resolve(import.meta.dirname, '../../..');
 /** The data folder playwright.config.ts gives the server (E2E_DATA_DIR overrides it for a server started by hand). */
 export const dataDir = resolve(root, process.env.E2E_DATA_DIR ?? '.data/e2e');
 export const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8191}`;
 
-/** A new unused code of the demo package, so tests never compete for the seeded ones. */
+function novoria(...args: string[]): string {
+  return execFileSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), ...args], { env: { ...process.env, NOVORIA_DATA_DIR: dataDir }, encoding: 'utf8' });
+}
+
+/** A new unused code of the demo package (`backend add-codes`), so tests never compete for the seeded ones. */
 export function newCode(): string {
-  const db = openDatabase(join(dataDir, 'novoria.db'));
-  try {
-    const row = db.prepare('SELECT package_id FROM activation_codes LIMIT 1').get() as { package_id: number } | undefined;
-    if (!row) throw new Error('The e2e database has no activation codes yet');
-    const code = `NV-T${randomBytes(3).toString('hex').toUpperCase()}`;
-    new CodeStore(db).add([code], row.package_id);
-    return code;
-  } finally {
-    db.close();
-  }
+  const [{ code }] = JSON.parse(novoria('backend', 'add-codes', '1')) as { code: string }[];
+  return code;
 }
 
 /** The card of `code` as `npx novoria backend card` prints it. */
 export function cardPng(code: string, out: string): string {
-  execFileSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', 'card', code, out], { env: { ...process.env, NOVORIA_DATA_DIR: dataDir }, stdio: 'pipe' });
+  novoria('backend', 'card', code, out);
   return out;
 }
 

@@ -1,41 +1,44 @@
-import type { CSSProperties } from 'react';
-import { AssetIcon } from './AssetIcon';
+import type { CSSProperties, ReactNode } from 'react';
 
-export interface CustomIconButtonProps {
-  /** An asset path, drawn in `color`. */
-  icon: string;
-  /** The Arabic accessible name. */
+/**
+ * A picture that acts on a tap, with at least a 44-pixel target however small the picture is.
+ * `label` is its accessible name.
+ */
+export function CustomIconButton({ label, onPress, children, size = 48, className, style, pressed }: {
   label: string;
-  color: string;
-  /** CSS length of the drawn icon. */
-  size?: string;
-  onPress?: () => void;
+  onPress: () => void;
+  children: ReactNode;
+  size?: number | string;
+  className?: string;
   style?: CSSProperties;
-}
-
-/** A bare icon that acts as a button: at least 44 × 44 pixels to touch, however small it is drawn. */
-export function CustomIconButton({ icon, label, color, size = '24px', onPress, style }: CustomIconButtonProps) {
+  pressed?: boolean;
+}) {
   return (
     <button
       type="button"
-      className="custom-icon-button"
+      className={['custom-icon-button', className].filter(Boolean).join(' ')}
       aria-label={label}
-      title={label}
-      onClick={onPress}
+      aria-pressed={pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPress();
+      }}
       style={{
         minWidth: 44,
         minHeight: 44,
-        padding: 0,
+        width: size,
+        height: size,
         border: 'none',
         background: 'transparent',
-        display: 'inline-grid',
+        padding: 0,
+        display: 'grid',
         placeItems: 'center',
         cursor: 'pointer',
         touchAction: 'manipulation',
         ...style,
       }}
     >
-      <AssetIcon src={icon} color={color} size={size} />
+      {children}
     </button>
   );
 }

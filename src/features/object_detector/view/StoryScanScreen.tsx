@@ -6,6 +6,7 @@ import { DetailsScreenArguments, PuzzleArgs } from '../../../core/utils/navigati
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { WavePage } from '../../../core/view/background/WavePage';
+import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { Camera } from '../../../platform/camera/Camera';
 import { Routes } from '../../../routes';
@@ -19,8 +20,12 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
       <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
-        <CustomIconButton icon="assets/icons/settings.png" label="الإعدادات" color="#fff" size={w(26)} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))} />
-        <CustomIconButton icon="assets/icons/game.png" label="لعبة الصور المقطعة" color="#fff" size={w(26)} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))} />
+        <CustomIconButton label="الإعدادات" size={w(52)} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
+          <AssetIcon src="assets/icons/settings.png" color="#fff" size={w(26)} />
+        </CustomIconButton>
+        <CustomIconButton label="لعبة الصور المقطعة" size={w(52)} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))}>
+          <AssetIcon src="assets/icons/game.png" color="#fff" size={w(26)} />
+        </CustomIconButton>
       </div>
     </div>
   );

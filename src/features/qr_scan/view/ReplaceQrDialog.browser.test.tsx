@@ -18,7 +18,7 @@ import { labelledRoutes } from './testing/labelledRoutes';
 
 /** A documents directory of this test's own, so other browser tests' files are never touched. */
 class ScopedFiles extends OpfsFiles {
-  documentsDir(): Promise<string> {
+  override documentsDir(): Promise<string> {
     return Promise.resolve('/replace-dialog-documents');
   }
 }
