@@ -56,7 +56,7 @@ function optional<T>(type: abstract new (...a: never[]) => T, route: string, arg
  * builder receives the route's argument, already checked.
  */
 export const screenBuilders: Record<string, Builder> = {
-  // The version gate stands in front of the first-screen decision, which is not built yet.
+  // The version gate stands in front of the first-screen decision.
   [Routes.root]: () => (
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),

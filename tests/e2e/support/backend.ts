@@ -1,5 +1,5 @@
-// The reference backend behind the end-to-end server: fresh activation codes and printed cards made
-// by the `novoria` command on its database, and parents registered through its API.
+// The reference backend behind the end-to-end server: fresh activation codes added to its database,
+// parents registered through its API, and printed cards made by the `novoria` command.
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
@@ -8,19 +8,19 @@ const root = resolve(import.meta.dirname, '../../..');
 export const dataDir = resolve(root, process.env.E2E_DATA_DIR ?? '.data/e2e');
 export const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8191}`;
 
-function novoria(...args: string[]): string {
-  return execFileSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), ...args], { env: { ...process.env, NOVORIA_DATA_DIR: dataDir }, encoding: 'utf8' });
-}
-
-/** A new unused code of the demo package (`backend add-codes`), so tests never compete for the seeded ones. */
+/** A new unused code of the demo package, so tests never compete for the seeded ones. */
 export function newCode(): string {
-  const [{ code }] = JSON.parse(novoria('backend', 'add-codes', '1')) as { code: string }[];
+  const out = execFileSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', 'add-codes', '1'], {
+    env: { ...process.env, NOVORIA_DATA_DIR: dataDir },
+    stdio: 'pipe',
+  });
+  const [{ code }] = JSON.parse(out.toString('utf8')) as { code: string }[];
   return code;
 }
 
 /** The card of `code` as `npx novoria backend card` prints it. */
 export function cardPng(code: string, out: string): string {
-  novoria('backend', 'card', code, out);
+  execFileSync(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', 'card', code, out], { env: { ...process.env, NOVORIA_DATA_DIR: dataDir }, stdio: 'pipe' });
   return out;
 }
 

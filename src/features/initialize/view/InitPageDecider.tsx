@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/hooks';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { sl } from '../../../core/utils/sl';
-import { MissingScreen } from '../../../core/view/MissingScreen';
 import type { CameraPermissionPrompt } from '../../../platform/camera/CameraPermissionPrompt';
 import { platformCameraPermission } from '../../../platform/camera/platformCameraPermission';
 import { SignInScreen } from '../../auth/view/SignInScreen';
