@@ -8,8 +8,6 @@ import { Gallery } from './Gallery';
 // A development page: every shared control and background, right to left. It also hands the
 // page's file system to end-to-end tests that check data outlives a reload.
 (window as unknown as { novoriaFiles: OpfsFiles }).novoriaFiles = new OpfsFiles();
-// The app's store and registry, loaded only when a test asks for them.
-(window as unknown as { novoriaTesting: () => Promise<unknown> }).novoriaTesting = () => import('./testingHooks').then((m) => m.novoriaTesting);
 
 createRoot(document.getElementById('root')!).render(
   <ScreenUtilInit>
