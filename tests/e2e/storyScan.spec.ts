@@ -11,6 +11,7 @@ import { openSignedIn, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
+import { PuzzlePage } from './pages/PuzzlePage';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
@@ -131,11 +132,11 @@ test('a failed download keeps the dialog with its way out, an unreadable archive
   await dialog.retryButton.click();
   await dialog.expectStatus('downloading');
   await dialog.playButton.click();
-  await expect(page.getByText('Puzzle (isFromDownload: true)')).toBeVisible();
+  await expect(new PuzzlePage(page).progress).toBeVisible();
   hold = false;
   await expectToast(page, 'انتهى التحميل', 60_000);
   await expect(page.locator('[data-route="downloadDialog"]')).toHaveCount(0);
-  await expect(page.getByText('Puzzle (isFromDownload: true)')).toBeVisible();
+  await expect(new PuzzlePage(page).root).toBeVisible();
   await page.goBack();
   await scan.expectShown();
 
