@@ -21,16 +21,16 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
     <div style={{ padding: `${h(12)} ${w(16)}` }}>
       <CustomIconButton
         label="الإعدادات"
-        size={w(52)}
+        size={`min(${w(52)}, 64px)`}
         onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, true))}
         style={{ background: AppColor.green, borderRadius: 14 }}
       >
-        <AssetIcon src="assets/icons/settings.png" color="#fff" size={w(26)} />
+        <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
       </CustomIconButton>
     </div>
   );
   return (
-    <WavePage appBar={appBar} appBarHeight={`calc(${w(52)} + ${h(24)})`}>
+    <WavePage appBar={appBar} appBarHeight={`calc(min(${w(52)}, 64px) + ${h(24)})`}>
       <main className="qr-scan-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <CustomLogo />
         <div style={{ height: h(16) }} />
