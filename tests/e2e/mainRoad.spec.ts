@@ -25,7 +25,7 @@ async function scanOpens(page: Page, logs: string[], n: number, view: '.video-pl
   const scan = new StoryScanScreen(page);
   await scan.expectCameraRunning();
   await scan.scanButton.tap();
-  await expect(page.locator('.story-loading-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator(`.story-loading-screen[data-story-number="${n}"]`)).toBeVisible({ timeout: 30_000 });
   expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${n}`);
   await expect(page.locator(view)).toBeVisible({ timeout: 20_000 });
   await page.locator(view).getByRole('button', { name: 'رجوع' }).tap();

@@ -42,9 +42,9 @@ async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScr
   return { page, scan, dialog, requests, logs };
 }
 
-/** The recognised story's number went to the loading screen, which opened the video, or in parental mode the reader. */
+/** The recognised story's number and the switch went to the loading screen, which opened the video, or in parental mode the reader. */
 async function expectStoryOpened(page: Page, logs: string[], n: number, parental: boolean): Promise<void> {
-  await expect(page.locator('.story-loading-screen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator(`.story-loading-screen[data-story-number="${n}"][data-parental-mode="${parental}"]`)).toBeVisible({ timeout: 30_000 });
   expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${n}`);
   await expect(page.locator(parental ? '.story-screen' : '.video-player-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.nv-page')).toHaveCount(1);
