@@ -34,7 +34,7 @@ async function held(ctx: BrowserContext, pattern: string): Promise<{ release: (a
 }
 
 for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
-  test(`the activation, download and scan screens at ${size} size`, async ({}, info: TestInfo) => {
+  test(`the activation, download and scan screens at ${size} size`, async ({ browserName: _ }, info: TestInfo) => {
     test.setTimeout(150_000);
     const dir = process.env.SHOTS_DIR ?? info.outputPath();
     mkdirSync(dir, { recursive: true });
