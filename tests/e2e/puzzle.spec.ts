@@ -38,6 +38,7 @@ for (const size of sizes) {
       // The clock runs on after the end.
       const at = await p.time.textContent();
       await expect(p.time).not.toHaveText(at!, { timeout: 3000 });
+      await page.waitForTimeout(400); // the last slide ends
       await shot('solved');
 
       await p.action('إعادة').tap();
