@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pdfjsResources } from './tools/vite/pdfjsResources';
 import { playwright } from '@vitest/browser-playwright';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
@@ -26,7 +27,7 @@ const browserTest = () => ({
 });
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   // Pre-bundled up front: a dependency discovered in the middle of a browser run reloads the page

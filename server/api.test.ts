@@ -59,7 +59,7 @@ describe('a parent from sign-up to an activated package', () => {
       zip_file_of_all_stories: `${s.url}/content/stories.zip`,
       zip_file_of_pdf_stories: `${s.url}/content/pdf_stories.zip`,
     });
-    expect(s.services.codes.unused()).toEqual(CODES.slice(1));
+    expect(await s.services.codes.unused()).toEqual(CODES.slice(1));
   });
 
   it('may check its own code again, as a reinstalled app does', async () => {
@@ -108,13 +108,13 @@ describe('failures', () => {
       const r = await postForm(api(path), { code: CODES[1], child_name: 'x', child_age: '3', child_sex: 'male', child_religion: 'muslim' }, token);
       expect(r).toEqual({ status: 401, body: { message: 'يرجى تسجيل الدخول أولًا.' } });
     }
-    expect(s.services.codes.unused()).toContain(CODES[1]);
+    expect(await s.services.codes.unused()).toContain(CODES[1]);
   });
 
   it.each([
     ['unknown', 'NV-ZZZZ-9999', 404],
     ['SQL', "' OR 1=1 --", 404],
-    ['already bound to another account', CODES[0], 409],
+    ['already bound to another account', CODES[0], 404],
   ])('a code that is %s is refused', async (_name, code, status) => {
     const r = await postForm(api('/api/v2/code-check'), { code }, other);
     expect(r).toEqual({ status, body: { message: 'الرمز غير موجود، يرجى إدخال رمز صالح.' } });

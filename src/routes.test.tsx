@@ -1,32 +1,64 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, test } from 'vitest';
-import { NavigatorState } from './core/utils/navigation/NavigatorState';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { init } from './core/utils/injection';
+import { NavigatorState } from './core/utils/navigation/NavigatorState';
+import { NavigatorContext } from './core/utils/navigation/NavigatorView';
+import { sl } from './core/utils/sl';
+import { NodeFiles } from './platform/files/NodeFiles';
+import { installPlatformFiles } from './platform/files/platformFiles';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { ValueNotifier } from './core/utils/ValueNotifier';
 import { GuestScreen } from './features/guest/view/GuestScreen';
 import { Puzzle } from './features/puzzle/view/Puzzle';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
 
 const router = new AppRouter();
-const page = (name: string, args?: unknown) => renderToStaticMarkup(<>{router.generateRoute({ name, arguments: args }).build()}</>);
 const fresh = () => new NavigatorState((s) => router.generateRoute(s), '/');
+const page = (name: string, args?: unknown) =>
+  renderToStaticMarkup(<NavigatorContext.Provider value={fresh()}>{router.generateRoute({ name, arguments: args }).build()}</NavigatorContext.Provider>);
+
+// Screens built here take their state machines from the registry, over a real file system.
+beforeAll(async () => {
+  installPlatformFiles(new NodeFiles({ root: mkdtempSync(join(tmpdir(), 'routes-')) }));
+  sl.reset();
+  await init();
+});
 const labels = (nav: NavigatorState) => nav.stack.map((e) => e.route.label);
 
 describe('route table', () => {
   test.each([
-    ['StoryLoadingScreen', 'StoryLoadingScreen', new StoryLoadingArgs(3, false)],
+    ['StoryLoadingScreen', 'جاري تحميل قصتك...', new StoryLoadingArgs(3, false)],
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
     ['toString', 'No Route Found'],
-    ['childDetails', 'isOnboarding: true, isFromQrScreen: false'],
-    ['childDetails', 'isOnboarding: false, isFromQrScreen: true', new DetailsScreenArguments(false, true)],
-    ['guidanceScreen', 'isPolicy: true'],
-    ['guidanceScreen', 'isPolicy: false', new GuidnceScrennArguments(false)],
-    ['videoPlayerScreen', 'VideoPlayerScreen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
+    ['videoPlayerScreen', 'video-player-screen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
   ])('%s shows %s', (name, expected, args?: unknown) => {
     expect(page(name, args)).toContain(expected);
+  });
+
+  // Screens built with their arguments; an absent argument gets the default record.
+  test.each([
+    ['childDetails', undefined, ChildDetails, { isOnboarding: true, isFromQrScreen: false }],
+    ['childDetails', new DetailsScreenArguments(false, true), ChildDetails, { isOnboarding: false, isFromQrScreen: true }],
+    ['guidanceScreen', undefined, GuidanceScreen, { isPolicy: true }],
+    ['guidanceScreen', new GuidnceScrennArguments(false), GuidanceScreen, { isPolicy: false }],
+    ['signInScreen', undefined, SignInScreen, {}],
+    ['signUpScreen', undefined, SignUpScreen, {}],
+    ['onBoardingScreen', undefined, OnboardingScreen, {}],
+  ])('%s with %o builds its screen', (name, args, screen, props) => {
+    const element = router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
   });
 
   test('"GuestScreen" and "Puzzle" build their screens; "Puzzle" without arguments is the scan screen\'s', () => {

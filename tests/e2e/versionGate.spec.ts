@@ -115,6 +115,8 @@ test.describe('against the reference backend', () => {
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(content(page)).toBeVisible();
     } finally {
+      // The open page keeps connections to this server; close it first so the server has none left.
+      await page.close();
       await backend.close();
     }
   });

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { loadSettings } from '../../server/settings';
-import { openDatabase } from '../../server/db/openDatabase';
+import { openSqlite } from '../../server/db/sqliteDb';
 import { createServices } from '../../server/services';
 import { seedDemoData } from '../../server/seed/seedDemoData';
 
@@ -16,9 +16,9 @@ let dir = '';
 
 async function seed(env: Record<string, string>) {
   const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: join(dir, 'content'), ...env });
-  const db = openDatabase(settings.databaseFile);
+  const db = openSqlite(settings.databaseFile);
   const report = await seedDemoData(createServices(settings, db, () => {}));
-  db.close();
+  await db.close();
   return report;
 }
 

@@ -30,6 +30,9 @@ import { sl } from './sl';
 import { InitializeBloc } from '../../features/initialize/data/InitializeBloc';
 import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
+import { WhatsAppRedirect } from './WhatsAppRedirect';
+import { PickStoryService } from '../../features/story_view/data/PickStoryService';
+import { LoadStoryBloc } from '../../features/story_view/data/LoadStoryBloc';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -42,15 +45,19 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
+  // Not registered yet, arriving with the playback and support features: WhatsAppRedirect (row 7),
+  // PickStoryService (10), DecryptionService (11) and LoadStoryBloc (25).
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
   sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
   sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect());
   // A DirectoryService of its own, not the registry's.
   sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
+  sl.registerLazySingleton(PickStoryService, () => new PickStoryService(sl.get(DirectoryService), sl.get(EncryptionServices), sl.get(LocalDataSource)));
   sl.registerLazySingleton(AuthDataSource, () => new AuthDataSourceImp(sl.get(HTTPClient)));
   sl.registerLazySingleton(ChildInfoDataSource, () => new ChildInfoDataSourceImpl(sl.get(HTTPClient)));
   sl.registerLazySingleton(QrScanDataSource, () => new QrScanDataSourceImp(sl.get(HTTPClient)));
@@ -64,6 +71,7 @@ export async function init(): Promise<void> {
   sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
   sl.registerFactory(InitializeBloc, () => new InitializeBloc(sl.get(LocalDataSource)));
   sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
+  sl.registerFactory(LoadStoryBloc, () => new LoadStoryBloc(sl.get(PickStoryService), sl.get(LocalDataSource)));
   sl.registerFactory(
     FilesBloc,
     () =>

@@ -1,7 +1,7 @@
 import { AppColor } from '../theme/AppColor';
 import type { NavigatorState } from '../utils/navigation/NavigatorState';
 
-export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4 }: { size?: number; color?: string; stroke?: number }) {
+export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4 }: { size?: number | string; color?: string; stroke?: number | string }) {
   return (
     <span
       role="progressbar"
@@ -11,7 +11,7 @@ export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4
         width: size,
         height: size,
         borderRadius: '50%',
-        border: `${stroke}px solid transparent`,
+        border: `${typeof stroke === 'number' ? `${stroke}px` : stroke} solid transparent`,
         borderTopColor: color,
         borderRightColor: color,
         animation: 'nv-spin 0.8s linear infinite',

@@ -1,7 +1,46 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorState, StackEntry } from './NavigatorState';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The stack entry a component is drawn in. */
+export const RouteEntryContext = createContext<StackEntry | null>(null);
+
+/**
+ * Lets a screen answer the back action itself while it is mounted: the handler returns false to
+ * refuse the pop (it may navigate elsewhere instead) and true to let the page be popped.
+ */
+export function useWillPop(handler: () => boolean): void {
+  const entry = useContext(RouteEntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const before = entry.route.willPop;
+    entry.route.willPop = () => ref.current();
+    return () => {
+      entry.route.willPop = before;
+    };
+  }, [entry]);
+}
+
+/** The key of the stack entry a component is drawn in. */
+const RouteKeyContext = createContext<number | null>(null);
+
+/**
+ * Whether the page a component is drawn in is the one on screen: false while another page covers
+ * it (dialogs over it do not count).
+ */
+export function usePageIsCurrent(): boolean {
+  const nav = useNavigator();
+  const key = useContext(RouteKeyContext);
+  const stack = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+  );
+  const at = stack.findIndex((e) => e.key === key);
+  return key === null || at < 0 || at >= visibleFrom(stack);
+}
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -26,11 +65,12 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
       {stack.map((entry, i) => {
         const { route } = entry;
         const hidden = i < firstVisible;
-        const content = wrap ? wrap(route.build()) : route.build();
+        const built = wrap ? wrap(route.build()) : route.build();
+        const content = <RouteEntryContext.Provider value={entry}>{built}</RouteEntryContext.Provider>;
         if (route.kind === 'page') {
           return (
             <div key={entry.key} className="nv-page" data-route={route.label} style={hidden ? { display: 'none' } : undefined} aria-hidden={hidden || undefined}>
-              {content}
+              <RouteKeyContext.Provider value={entry.key}>{content}</RouteKeyContext.Provider>
             </div>
           );
         }
@@ -45,7 +85,7 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
             }}
           >
             <div className="nv-dialog" role="dialog" aria-modal="true">
-              {content}
+              <RouteKeyContext.Provider value={entry.key}>{content}</RouteKeyContext.Provider>
             </div>
           </div>
         );

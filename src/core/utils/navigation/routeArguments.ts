@@ -1,3 +1,4 @@
+import type { LocalFile } from '../../../platform/files/LocalFile';
 import type { ValueListenable } from '../ValueNotifier';
 
 /** Arguments of "childDetails"; opened without them it is the first-time child form. */
@@ -26,8 +27,8 @@ export class StoryViewArgs {
   constructor(
     /** True when `path` is a file on the device (offline choice, decrypted PDF, guest asset). */
     readonly isLocal: boolean,
-    /** A decrypted plain file, a remote video URL, or a guest story's asset path. */
-    readonly path: string,
+    /** A decrypted plain file, a remote video URL, or a guest story's asset path (text). */
+    readonly path: LocalFile | string,
     readonly isGuest: boolean,
   ) {}
 }

@@ -1,6 +1,6 @@
 import { AppColor } from '../../theme/AppColor';
 import { h } from '../../theme/screenUtil';
-import { CustomCircle } from './BackgroundShapes';
+import { CustomCircleBackground } from './CustomCircleBackground';
 import { PaintedPath } from './CustomWaveImpl';
 import { WavePainter } from './wavePainters';
 
@@ -11,8 +11,8 @@ export function Background() {
       <div style={{ position: 'absolute', insetInline: 0, top: 0, height: h(180) }}>
         <PaintedPath painter={WavePainter} />
       </div>
-      <CustomCircle color={AppColor.green} diameter="100px" style={{ left: -50, bottom: h(-50) }} />
-      <CustomCircle color={AppColor.ban} diameter="171px" style={{ right: -130, top: '33.333%' }} />
+      <CustomCircleBackground color={AppColor.green} diameter={100} style={{ left: -50, bottom: h(-50) }} />
+      <CustomCircleBackground color={AppColor.ban} diameter={171} style={{ right: -130, top: '33.333%' }} />
     </div>
   );
 }

@@ -1,0 +1,5 @@
+export enum FileType {
+  pdf,
+  markdown,
+  unknown,
+}

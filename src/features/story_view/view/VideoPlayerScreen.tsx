@@ -1,0 +1,34 @@
+import { useEffect, useRef } from 'react';
+import { useNavigation } from '../../../core/utils/navigation/Navigation';
+import type { StoryViewArgs } from '../../../core/utils/navigation/routeArguments';
+import { Background } from '../../../core/view/background/Background';
+import { ArrowButton } from '../../../core/view/controls/ArrowButton';
+import { enterLandscape, leaveLandscape } from '../../../platform/orientation/landscape';
+import { VideoPlayerWidget } from './VideoPlayerWidget';
+import { videoSourceOf } from './VideoSource';
+
+/** One video story, full screen and in landscape while it is shown. */
+export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
+  const nav = useNavigation();
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void enterLandscape();
+    return () => void leaveLandscape();
+  }, []);
+  const leave = () => {
+    if (args.isGuest) nav.pop();
+    else void nav.pushReplacementNamed('storyScanScreen');
+  };
+  return (
+    // The player reads left to right whatever the language of the app.
+    <div ref={root} dir="ltr" className="video-player-screen" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      <Background />
+      <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} onClose={leave} />
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, pointerEvents: 'none', zIndex: 2 }}>
+        <span style={{ pointerEvents: 'auto' }}>
+          <ArrowButton direction="back" label="رجوع" onPress={leave} />
+        </span>
+      </header>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
+import { sl } from '../../../core/utils/sl';
+import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
+import { CustomDialog } from '../../../core/view/CustomDialog';
+import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
+import { LocalFile } from '../../../platform/files/LocalFile';
+import { platformFiles } from '../../../platform/files/platformFiles';
+import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
+import { storyDiagnostics } from '../data/storyDiagnostics';
+import { showGuestDialog } from './GuestDialog';
+import { VideoControls } from './VideoControls';
+import { VideoSource } from './VideoSource';
+
+/** A guest's free video stops here, in whole seconds. */
+export const GUEST_LIMIT_SECONDS = 60;
+export const VIDEO_ERROR = 'خطأ في عرض الفيديو';
+
+function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlayerController {
+  switch (source) {
+    case VideoSource.guest:
+      return VideoPlayerController.asset(String(path));
+    case VideoSource.network:
+      return VideoPlayerController.networkUrl(new URL(String(path)));
+    case VideoSource.local:
+      return VideoPlayerController.file(typeof path === 'string' ? new LocalFile(path, platformFiles()) : path);
+  }
+}
+
+/** The player of one video story: its errors, the guest limit, and the controls over it. */
+export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource: VideoSource; path: LocalFile | string; onClose: () => void }) {
+  const navigator = useNavigator();
+  const [whatsAppRedirect] = useState(() => sl.get(WhatsAppRedirect));
+  const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [showControls, setShowControls] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    let controller: VideoPlayerController | null = null;
+    let guestShown = false;
+    let live = true;
+    let failed = false;
+    const fail = () => {
+      if (failed || !live) return;
+      failed = true;
+      CustomDialog.showToastMessage(VIDEO_ERROR);
+      close.current();
+    };
+    const _onErrorListener = () => {
+      const description = controller?.errorDescription;
+      if (!description) return;
+      storyDiagnostics.print(`Video player error: ${description}`);
+      fail();
+    };
+    const _checkDialogTrigger = () => {
+      if (!controller || guestShown) return;
+      if (Math.floor(controller.position) >= GUEST_LIMIT_SECONDS) {
+        guestShown = true;
+        controller.pause();
+        void showGuestDialog(navigator, whatsAppRedirect);
+      }
+    };
+    const _initializeVideoPlayer = async () => {
+      try {
+        storyDiagnostics.print(`widget.videoSource ${videoSource}`);
+        controller = createPlayer(videoSource, path);
+        setPlayer(controller);
+        controller.addListener(_onErrorListener);
+        await controller.initialize();
+        if (!live) return;
+        setLoading(false);
+        // Autoplay may be refused without a recent tap: the controls then offer the play button.
+        controller.play().catch(() => live && setShowControls(true));
+        if (videoSource === VideoSource.guest) controller.addListener(_checkDialogTrigger);
+      } catch (e) {
+        if (!live || failed) return;
+        console.error(`Error initializing video player: ${String(e)}`, e instanceof Error ? e.stack : '');
+        fail();
+      }
+    };
+    void _initializeVideoPlayer();
+    return () => {
+      live = false;
+      controller?.removeListener(_checkDialogTrigger);
+      controller?.dispose();
+    };
+  }, [videoSource, path, navigator, whatsAppRedirect]);
+
+  // The element belongs to the player; the frame only shows it.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || !player || isLoading) return;
+    player.element.className = 'story-video';
+    Object.assign(player.element.style, { width: '100%', height: '100%', display: 'block', objectFit: 'contain', background: '#000' });
+    el.prepend(player.element);
+  }, [player, isLoading]);
+
+  if (isLoading || !player) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="video-player"
+      onClick={() => setShowControls((v) => !v)}
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', padding: 8, touchAction: 'manipulation' }}
+    >
+      <div
+        ref={frame}
+        className="video-frame"
+        data-controls={showControls ? 'shown' : 'hidden'}
+        style={{ position: 'relative', aspectRatio: String(player.aspectRatio), maxWidth: '100%', maxHeight: '100%', width: '100%', borderRadius: 20, overflow: 'hidden', background: '#000' }}
+      >
+        {showControls && <VideoControls controller={player} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The confirmation before another card replaces the current one. */
+export class ReplaceQrDialog {
+  readonly root: Locator;
+  readonly proceedButton: Locator;
+  readonly cancelButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-route="replaceQrDialog"]');
+    this.proceedButton = this.root.getByRole('button', { name: 'الاستمرار' });
+    this.cancelButton = this.root.getByRole('button', { name: 'إلغاء الامر' });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root.getByRole('heading', { name: 'افحص QR جديد' })).toBeVisible();
+  }
+}
