@@ -18,7 +18,12 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1', NOVORIA_DATA_DIR: '.data/e2e', NOVORIA_FRESH: '1' },
+    // Every browser of the suite comes from the one loopback address: the per-address limits would
+    // count the whole suite as one caller. The per-phone and per-account limits stay as they are.
+    env: {
+      PORT: String(E2E_PORT), HOST: '127.0.0.1', NOVORIA_DATA_DIR: '.data/e2e', NOVORIA_FRESH: '1',
+      SIGNUPS_PER_ADDRESS: '10000', LOGIN_FAILURES_PER_ADDRESS: '10000', CODE_FAILURES_PER_ADDRESS: '10000',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
   },

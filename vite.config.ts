@@ -4,10 +4,13 @@ import { pdfjsResources } from './tools/vite/pdfjsResources';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
+import { precompress } from './tools/build/precompress.mjs';
+import { serviceWorkerPlugin } from './tools/pwa/writeServiceWorker.mjs';
 
 // The application's own files live under /assets/...; bundles go elsewhere so they never mix.
 export default defineConfig({
-  plugins: [react(), pdfjsResources()],
+  // The server sends the brotli or gzip copies that `precompress` writes beside the built files.
+  plugins: [react(), pdfjsResources(), serviceWorkerPlugin(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Services } from './services';
 import { ApiError, messages } from './http/apiError';
+import { DatabaseUnavailableError } from './db/sqlDb';
 import { crossOrigin } from './http/crossOrigin';
 import { crossOriginIsolation } from './http/isolation';
 import { requestLog } from './http/requestLog';
@@ -9,18 +10,54 @@ import { authRoutes } from './routes/authRoutes';
 import { childInfoRoute } from './routes/childInfoRoute';
 import { codeCheckRoute } from './routes/codeCheckRoute';
 import { versionRoute } from './routes/versionRoute';
+import { healthRoute } from './routes/healthRoute';
 import { staticRoutes } from './routes/staticRoutes';
+import { startHousekeeping } from './housekeeping';
 
-export async function buildServer(services: Services): Promise<FastifyInstance> {
-  // Fastify's own logger would write request details we do not want in the log; ours is one line.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+export interface ServerOptions {
+  /** `true` ends every connection at close, busy ones included (tests); by default only idle ones are ended. */
+  forceCloseConnections?: boolean;
+}
+
+function hops(count: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < count;
+}
+
+export async function buildServer(services: Services, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const s = services.settings;
+  // A header or a body that stops arriving holds a connection: each phase has its own limit. The
+  // answer is not limited (a video download may take an hour); only a connection on which nothing
+  // moves for the idle time is closed, so a download that is still moving is never cut.
+  const headersTimeout = Math.min(s.headersTimeoutMs, s.requestTimeoutMs);
+  const app = Fastify({
+    // Fastify's own logger would write request details we do not want in the log; ours is one line.
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: options.forceCloseConnections ?? 'idle',
+    // A hop count trusts that many proxies nearest to us, as Express and proxy-addr count them.
+    trustProxy: typeof s.trustProxy === 'number' ? hops(s.trustProxy) : s.trustProxy,
+    requestTimeout: s.requestTimeoutMs,
+    connectionTimeout: s.idleTimeoutMs,
+    keepAliveTimeout: Math.min(72_000, s.idleTimeoutMs),
+  });
+  app.server.headersTimeout = headersTimeout;
+  // Node checks the header and request limits on this beat, started at listen; its default (30 s)
+  // would let them run late by as much.
+  (app.server as typeof app.server & { connectionsCheckingInterval: number }).connectionsCheckingInterval = Math.max(100, Math.min(5000, Math.floor(headersTimeout / 4)));
   requestLog(app, services.log);
-  crossOrigin(app, services.settings.allowedOrigins);
+  crossOrigin(app, s.allowedOrigins);
   crossOriginIsolation(app);
   await app.register(multipart, { limits: { fields: 20, fieldSize: 4096, files: 1, fileSize: 1, parts: 21, headerPairs: 100 } });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.code(error.status).send({ message: error.message });
+    }
+    if (error instanceof DatabaseUnavailableError) {
+      services.log(`error: database unavailable: ${error.message}`);
+      return reply.code(503).header('Retry-After', '5').send({ message: messages.unavailable });
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // A 416 from the file sender carries the file's size, which a resuming downloader needs.
     const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
@@ -34,6 +71,8 @@ export async function buildServer(services: Services): Promise<FastifyInstance> 
   childInfoRoute(app, services);
   codeCheckRoute(app, services);
   versionRoute(app, services);
+  healthRoute(app, services);
   await staticRoutes(app, services);
+  startHousekeeping(app, services);
   return app;
 }

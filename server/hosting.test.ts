@@ -2,18 +2,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestServer, type TestServer } from './testing/startTestServer';
+import { precompressDir } from '../tools/build/precompress.mjs';
 
 const ARCHIVE = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const BUNDLE = Buffer.from(Array.from({ length: 400 }, (_, i) => `export const story${i} = "قصة رقم ${i}";`).join('\n'));
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await startTestServer({ ALLOWED_ORIGINS: 'https://partner.example' }, (dir) => {
+  s = await startTestServer({ ALLOWED_ORIGINS: 'https://partner.example' }, async (dir) => {
     const content = join(dir, 'content');
     mkdirSync(join(content, 'media', '0'), { recursive: true });
     writeFileSync(join(content, 'stories.zip'), ARCHIVE);
     writeFileSync(join(content, 'media', '0', 'قصة 1.mp4'), 'video');
     writeFileSync(join(content, '.secret'), 'hidden');
+    // A compressed copy beside an archive must never be sent in its place.
+    writeFileSync(join(content, 'stories.zip.br'), 'not the archive');
     writeFileSync(join(dir, 'outside.txt'), 'outside');
     const dist = join(dir, 'dist');
     mkdirSync(join(dist, '_app'), { recursive: true });
@@ -21,6 +26,8 @@ beforeAll(async () => {
     for (const f of ['a.wasm', 'a.mjs', 'a.js', 'a.ttf', 'a.mp4', 'a.md', 'a.webmanifest', 'a.css', 'a.json', 'a.svg']) {
       writeFileSync(join(dist, '_app', f), 'x');
     }
+    writeFileSync(join(dist, '_app', 'bundle.js'), BUNDLE);
+    await precompressDir(dist);
   });
 });
 afterAll(() => s.close());
@@ -75,7 +82,8 @@ describe('archives and videos from the content folder', () => {
     'serves nothing outside or hidden: %s',
     async (path) => {
       // A raw request, so the client cannot tidy the dots away first.
-      const { status, body } = await rawGet(path);
+      const { status, bytes } = await rawGet(path);
+      const body = bytes.toString('utf8');
       expect(status).toBeGreaterThanOrEqual(400);
       expect(body).not.toContain('outside');
       expect(body).not.toContain('hidden');
@@ -119,6 +127,43 @@ describe('the built app on the same origin', () => {
   });
 });
 
+describe('compression', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])('an app file asked with %s comes compressed (%s) and decodes to the file', async (accept, encoding, decode) => {
+    const res = await rawGet('/_app/bundle.js', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toContain('accept-encoding');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.bytes.length).toBeLessThan(BUNDLE.length / 3);
+    expect(decode(res.bytes)).toEqual(BUNDLE);
+  });
+
+  it('without Accept-Encoding the file itself is sent', async () => {
+    const res = await rawGet('/_app/bundle.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.bytes).toEqual(BUNDLE);
+  });
+
+  it('a Range is answered byte-exact from the plain file, never from a compressed copy', async () => {
+    const res = await rawGet('/_app/bundle.js', { 'Accept-Encoding': 'br, gzip', Range: 'bytes=100-199' });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-range']).toBe(`bytes 100-199/${BUNDLE.length}`);
+    expect(res.bytes).toEqual(BUNDLE.subarray(100, 200));
+  });
+
+  it.each([[undefined], ['bytes=0-9']])('/content/ is never compressed (range %s)', async (range) => {
+    const res = await rawGet('/content/stories.zip', { 'Accept-Encoding': 'br, gzip', ...(range ? { Range: range } : {}) });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.bytes).toEqual(range ? ARCHIVE.subarray(0, 10) : ARCHIVE);
+  });
+});
+
 describe('cross-origin callers', () => {
   it('only a listed origin is allowed, preflight included', async () => {
     const listed = await fetch(`${s.url}/api/v2/code-check`, {
@@ -133,14 +178,14 @@ describe('cross-origin callers', () => {
   });
 });
 
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+/** A GET whose answer arrives as sent: no decoding, no tidying of the path. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer }> {
   const url = new URL(s.url);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();

@@ -1,6 +1,6 @@
 // The reference backend and the built app on one origin. Settings come from the environment.
 import { loadSettings, SettingsError } from './settings';
-import { openDatabase } from './db/openDatabase';
+import { openStorage } from './db/openStorage';
 import { createServices } from './services';
 import { seedDemoData } from './seed/seedDemoData';
 import { buildServer } from './buildServer';
@@ -8,8 +8,9 @@ import { startupBanner } from './startupBanner';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.databaseFile, { fresh: settings.fresh });
-  const services = createServices(settings, db);
+  const log = (line: string) => console.log(line);
+  const db = await openStorage(settings, { fresh: settings.fresh, log });
+  const services = createServices(settings, db, log);
   const seed = await seedDemoData(services);
   const app = await buildServer(services);
   await app.listen({ port: settings.port, host: settings.host });
@@ -18,10 +19,10 @@ async function main(): Promise<void> {
   console.log(startupBanner(settings, seed, port));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => {
-        db.close();
-        process.exit(0);
-      });
+      void app
+        .close()
+        .then(() => db.close())
+        .finally(() => process.exit(0));
     });
   }
 }

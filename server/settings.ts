@@ -26,6 +26,30 @@ export interface Settings {
   demoPassword: string;
   demoCodes: string[] | null;
   demoCodeCount: number;
+  /** `false`: no demo account and no demo codes are made (production). */
+  demoData: boolean;
+  /** PostgreSQL instead of the SQLite file when set. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** Where relative package URLs point; null: this server's own `/content/`. Ends with "/". */
+  contentBaseUrl: string | null;
+  /** Fastify's trustProxy: false, a hop count, or the proxies' addresses. */
+  trustProxy: false | number | string[];
+  tokenLifetimeMs: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  limits: Limits;
+}
+
+/** How many events of a kind one key may cause within the window; 0 lifts the limit. */
+export interface Limit { limit: number; windowMs: number }
+export interface Limits {
+  loginFailuresPerPhone: Limit;
+  loginFailuresPerAddress: Limit;
+  codeFailuresPerAccount: Limit;
+  codeFailuresPerAddress: Limit;
+  signUpsPerAddress: Limit;
 }
 
 export const projectRoot = resolve(import.meta.dirname, '..');
@@ -55,6 +79,25 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const demoPassword = text('DEMO_PASSWORD') ?? '123456';
   if (demoPassword.length < 6) throw new SettingsError('DEMO_PASSWORD must have at least 6 characters');
   const demoCodes = list('DEMO_CODES');
+  const count = (name: string, fallback: number, min = 0): number => {
+    const raw = text(name);
+    const v = raw === null ? fallback : Number(raw);
+    if (!Number.isInteger(v) || v < min) throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    return v;
+  };
+  const positive = (name: string, fallback: number): number => {
+    const raw = text(name);
+    const v = raw === null ? fallback : Number(raw);
+    if (!Number.isFinite(v) || v <= 0) throw new SettingsError(`${name} must be a number above 0, got "${raw}"`);
+    return v;
+  };
+  const seconds = (name: string, fallback: number): number => Math.round(positive(name, fallback) * 1000);
+  const MINUTE = 60_000;
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  const contentBase = text('CONTENT_BASE_URL');
+  if (contentBase !== null && !/^https?:\/\/[^/]+/i.test(contentBase)) throw new SettingsError(`CONTENT_BASE_URL must be an http(s) URL, got "${contentBase}"`);
+  const demoData = (text('NOVORIA_DEMO') ?? '1') !== '0';
 
   const dataDir = resolve(cwd, text('NOVORIA_DATA_DIR') ?? '.data');
   return {
@@ -80,7 +123,39 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword,
     demoCodes: demoCodes.length ? demoCodes : null,
     demoCodeCount: 5,
+    demoData,
+    databaseUrl,
+    databasePoolSize: count('DATABASE_POOL_SIZE', 10, 1),
+    contentBaseUrl: contentBase === null ? null : contentBase.replace(/\/*$/, '/'),
+    trustProxy: trustProxy(text('TRUST_PROXY')),
+    tokenLifetimeMs: Math.round(positive('TOKEN_LIFETIME_DAYS', 90) * 86_400_000),
+    headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', 15),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30),
+    idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 75),
+    limits: {
+      loginFailuresPerPhone: { limit: count('LOGIN_FAILURES_PER_PHONE', 10), windowMs: MINUTE },
+      loginFailuresPerAddress: { limit: count('LOGIN_FAILURES_PER_ADDRESS', 30), windowMs: MINUTE },
+      codeFailuresPerAccount: { limit: count('CODE_FAILURES_PER_ACCOUNT', 10), windowMs: MINUTE },
+      codeFailuresPerAddress: { limit: count('CODE_FAILURES_PER_ADDRESS', 30), windowMs: MINUTE },
+      signUpsPerAddress: { limit: count('SIGNUPS_PER_ADDRESS', 20), windowMs: 60 * MINUTE },
+    },
   };
+}
+
+/**
+ * Unset: the client is the connection's own address. A number: that many proxies stand in front and
+ * the address is read from X-Forwarded-For past them. Otherwise the addresses (or CIDR ranges) of the
+ * proxies whose X-Forwarded-For is believed. "Trust everyone" is not offered: any caller could then
+ * pick its own address and walk past every per-address limit.
+ */
+function trustProxy(value: string | null): false | number | string[] {
+  if (value === null) return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((s) => s.trim()).filter(Boolean);
+  if (list.some((p) => /^(true|false|all|\*)$/i.test(p)) || list.length === 0) {
+    throw new SettingsError(`TRUST_PROXY must be the number of proxies in front or a comma list of their addresses, got "${value}"`);
+  }
+  return list;
 }
 
 function packageVersion(cwd: string): string {

@@ -1,5 +1,6 @@
 import type { Settings } from './settings';
 import type { SeedReport } from './seed/seedDemoData';
+import { describeStorage } from './db/openStorage';
 
 /** What an operator needs to try the system at once. The only place codes and the demo password are printed. */
 export function startupBanner(settings: Settings, seed: SeedReport, port: number): string {
@@ -13,10 +14,10 @@ export function startupBanner(settings: Settings, seed: SeedReport, port: number
         'Run "npx novoria pack <source> <content dir>" to make the real one.';
   return [
     `Novoria is running at ${url}/`,
-    `Database: ${settings.databaseFile}${settings.fresh ? ' (started empty)' : ''}`,
+    `Database: ${describeStorage(settings)}${settings.fresh && !settings.databaseUrl ? ' (started empty)' : ''}`,
     content,
     ...(c.problem ? [`Warning: ${c.problem}`] : []),
-    `Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`,
+    ...(settings.demoData ? [`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`] : []),
     `Unused activation codes: ${seed.unusedCodes.length ? seed.unusedCodes.join(', ') : '(none left)'}`,
   ].join('\n');
 }

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { init } from './core/utils/injection';
@@ -9,9 +10,17 @@ import { NavigatorContext } from './core/utils/navigation/NavigatorView';
 import { sl } from './core/utils/sl';
 import { NodeFiles } from './platform/files/NodeFiles';
 import { installPlatformFiles } from './platform/files/platformFiles';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { ValueNotifier } from './core/utils/ValueNotifier';
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
 
 const router = new AppRouter();
 const fresh = () => new NavigatorState((s) => router.generateRoute(s), '/');
@@ -28,18 +37,40 @@ const labels = (nav: NavigatorState) => nav.stack.map((e) => e.route.label);
 
 describe('route table', () => {
   test.each([
-    ['GuestScreen', 'GuestScreen'],
     ['StoryLoadingScreen', 'جاري تحميل قصتك...', new StoryLoadingArgs(3, false)],
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
     ['toString', 'No Route Found'],
-    ['childDetails', 'isOnboarding: true, isFromQrScreen: false'],
-    ['childDetails', 'isOnboarding: false, isFromQrScreen: true', new DetailsScreenArguments(false, true)],
-    ['guidanceScreen', 'isPolicy: true'],
-    ['guidanceScreen', 'isPolicy: false', new GuidnceScrennArguments(false)],
     ['videoPlayerScreen', 'video-player-screen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
   ])('%s shows %s', (name, expected, args?: unknown) => {
     expect(page(name, args)).toContain(expected);
+  });
+
+  // Screens built with their arguments; an absent argument gets the default record.
+  test.each([
+    ['childDetails', undefined, ChildDetails, { isOnboarding: true, isFromQrScreen: false }],
+    ['childDetails', new DetailsScreenArguments(false, true), ChildDetails, { isOnboarding: false, isFromQrScreen: true }],
+    ['guidanceScreen', undefined, GuidanceScreen, { isPolicy: true }],
+    ['guidanceScreen', new GuidnceScrennArguments(false), GuidanceScreen, { isPolicy: false }],
+    ['signInScreen', undefined, SignInScreen, {}],
+    ['signUpScreen', undefined, SignUpScreen, {}],
+    ['onBoardingScreen', undefined, OnboardingScreen, {}],
+  ])('%s with %o builds its screen', (name, args, screen, props) => {
+    const element = router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe(screen);
+    expect(element.props).toMatchObject(props);
+  });
+
+  test('"GuestScreen" and "Puzzle" build their screens; "Puzzle" without arguments is the scan screen\'s', () => {
+    const built = (name: string, args?: unknown) => router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(built('GuestScreen').type).toBe(GuestScreen);
+    const plain = built('Puzzle');
+    expect(plain.type).toBe(Puzzle);
+    expect(plain.props).toMatchObject({ title: 'title', progress: null, openedFromDownload: false });
+    const progress = new ValueNotifier(0.5);
+    expect(built('Puzzle', new PuzzleArgs('title', progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
+    expect(page('puzzle')).toContain('No Route Found');
+    expect(() => built('Puzzle', new StoryViewArgs(true, 'x', false))).toThrow(TypeError);
   });
 
   test('required arguments fail when the page is built, not when the route is made', () => {

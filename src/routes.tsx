@@ -1,18 +1,26 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
-import { MissingScreen } from './core/view/MissingScreen';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
 import { SplashScreen } from './features/initialize/view/SplashScreen';
 import { InitPageDecider } from './features/initialize/view/InitPageDecider';
+import { LazyQrScanScreen } from './features/qr_scan/view/LazyQrScanScreen';
+import { LazyStoryScanScreen } from './features/object_detector/view/LazyStoryScanScreen';
 import { LocalDataSource } from './core/local_data_source/LocalDataSource';
 import { sl } from './core/utils/sl';
 import { PRODUCTION_PREFERENCE } from './vostrel_check_versions/common/constants/versionServiceConstants';
+import { SignInScreen } from './features/auth/view/SignInScreen';
+import { SignUpScreen } from './features/auth/view/SignUpScreen';
+import { GuidanceScreen } from './features/guidance/view/GuidanceScreen';
+import { OnboardingScreen } from './features/onboarding/view/OnboardingScreen';
+import { ChildDetails } from './features/user_details/view/ChildDetails';
 import { VostrelCheckVersions } from './vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
 import { StoryLoadingScreen } from './features/story_view/view/StoryLoadingScreen';
 import { VideoPlayerScreen } from './features/story_view/view/VideoPlayerScreen';
 
 // The reader brings the Markdown renderer (and, for a PDF, pdf.js): it loads with its screen.
 const StoryScreen = lazy(() => import('./features/story_view/view/StoryScreen').then((m) => ({ default: m.StoryScreen })));
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -30,6 +38,7 @@ export const Routes = {
   storyLoadingScreen: 'StoryLoadingScreen',
   storyScreen: 'storyScreen',
   videoPlayerScreen: 'videoPlayerScreen',
+  puzzle: 'Puzzle',
 } as const;
 
 type Builder = (args: unknown) => ReactNode;
@@ -48,23 +57,23 @@ function optional<T>(type: abstract new (...a: never[]) => T, route: string, arg
  * builder receives the route's argument, already checked.
  */
 export const screenBuilders: Record<string, Builder> = {
-  // The version gate stands in front of the first-screen decision, which is not built yet.
+  // The version gate stands in front of the first-screen decision.
   [Routes.root]: () => (
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
-  [Routes.signInScreen]: () => <MissingScreen name="SignInScreen" />,
-  [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
-  [Routes.onBoardingScreen]: () => <MissingScreen name="OnboardingScreen" />,
-  [Routes.signUpScreen]: () => <MissingScreen name="SignUpScreen" />,
+  [Routes.signInScreen]: () => <SignInScreen localDataSource={sl.get(LocalDataSource)} />,
+  [Routes.guestScreen]: () => <GuestScreen />,
+  [Routes.onBoardingScreen]: () => <OnboardingScreen />,
+  [Routes.signUpScreen]: () => <SignUpScreen />,
   [Routes.childDetails]: (a) => {
     const args = optional(DetailsScreenArguments, Routes.childDetails, a, () => new DetailsScreenArguments());
-    return <MissingScreen name={`ChildDetails (isOnboarding: ${args.isOnboarding}, isFromQrScreen: ${args.isFromQrScreen})`} />;
+    return <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding={args.isOnboarding} isFromQrScreen={args.isFromQrScreen} />;
   },
-  [Routes.qrScreen]: () => <MissingScreen name="QrScanScreen" />,
-  [Routes.storyScanScreen]: () => <MissingScreen name="StoryScanScreen" />,
+  [Routes.qrScreen]: () => <LazyQrScanScreen />,
+  [Routes.storyScanScreen]: () => <LazyStoryScanScreen />,
   [Routes.guidanceScreen]: (a) => {
     const args = optional(GuidnceScrennArguments, Routes.guidanceScreen, a, () => new GuidnceScrennArguments());
-    return <MissingScreen name={`GuidanceScreen (isPolicy: ${args.isPolicy})`} />;
+    return <GuidanceScreen isPolicy={args.isPolicy} />;
   },
   [Routes.storyLoadingScreen]: (a) => {
     const args = required(StoryLoadingArgs, Routes.storyLoadingScreen, a);
@@ -81,6 +90,11 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
     return <VideoPlayerScreen args={args} />;
+  },
+  // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
+  [Routes.puzzle]: (a) => {
+    const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());
+    return <Puzzle title={args.title} progress={args.progress} openedFromDownload={args.openedFromDownload} />;
   },
 };
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../db/openDatabase';
+import { openSqlite } from '../db/sqliteDb';
 import { PackageStore } from '../db/packageStore';
 import { ContentPackage } from './contentPackage';
 import { parseDataModel, publicDataModel, PackageFormatError } from './dataModel';
@@ -29,12 +29,12 @@ const minimal = (stories: number) => ({
 });
 
 describe('the content folder\'s package', () => {
-  it('is guessed from the files when the folder has no package.json', () => {
+  it('is guessed from the files when the folder has no package.json', async () => {
     const dir = folder({ 'model.zip': 'm', 'stories.zip': 's', 'media/2/b.mp4': 'v', 'media/1/x/a.mp4': 'v', 'media/1/a.pdf': 'p', 'media/notes/x.mp4': 'v' });
-    const store = new PackageStore(openDatabase(':memory:'));
-    const state = new ContentPackage(dir, store).current();
+    const store = new PackageStore(openSqlite(':memory:'));
+    const state = await new ContentPackage(dir, store).current();
     expect(state).toMatchObject({ from: 'folder', stories: 2, problem: null });
-    expect(store.get(state.packageId)).toMatchObject({
+    expect(await store.get(state.packageId)).toMatchObject({
       stories: [{ mp4: [{ name: 'a.mp4', url: 'media/1/x/a.mp4' }], pdf: [{ name: 'a.pdf', url: 'media/1/a.pdf' }] }, { mp4: [{ name: 'b.mp4', url: 'media/2/b.mp4' }], pdf: [] }],
       zip_file_of_all_stories: 'stories.zip',
       zip_file_of_pdf_stories: null,
@@ -42,27 +42,27 @@ describe('the content folder\'s package', () => {
     });
   });
 
-  it('follows a package.json written while the server runs, keeping the package id', () => {
+  it('follows a package.json written while the server runs, keeping the package id', async () => {
     const dir = folder({});
-    const store = new PackageStore(openDatabase(':memory:'));
+    const store = new PackageStore(openSqlite(':memory:'));
     const content = new ContentPackage(dir, store);
-    const first = content.current();
+    const first = await content.current();
     writeFileSync(join(dir, 'package.json'), JSON.stringify(minimal(3)));
-    const second = content.current();
+    const second = await content.current();
     expect(second).toMatchObject({ from: 'package.json', stories: 3, packageId: first.packageId });
   });
 
-  it('keeps the last good package when package.json turns bad, and says why', () => {
+  it('keeps the last good package when package.json turns bad, and says why', async () => {
     const dir = folder({ 'package.json': JSON.stringify(minimal(2)) });
-    const store = new PackageStore(openDatabase(':memory:'));
+    const store = new PackageStore(openSqlite(':memory:'));
     const content = new ContentPackage(dir, store);
-    const good = content.current();
+    const good = await content.current();
     writeFileSync(join(dir, 'package.json'), '{"category": {}, "stories": [{"mp4": []}]}');
     utimesSync(join(dir, 'package.json'), new Date(), new Date(Date.now() + 5000));
-    const bad = content.current();
+    const bad = await content.current();
     expect(bad.packageId).toBe(good.packageId);
     expect(bad.problem).toContain('stories[0].pdf must be a list');
-    expect(store.get(good.packageId)?.stories).toHaveLength(2);
+    expect((await store.get(good.packageId))?.stories).toHaveLength(2);
   });
 });
 
@@ -83,7 +83,7 @@ describe('package description', () => {
       stories: [{ mp4: [{ name: 'a', url: './media/0/قصة 1.mp4' }], pdf: [{ name: 'b', url: 'https://cdn.example/b.pdf' }] }],
       zip_file_of_all_stories: '/stories.zip',
     });
-    const out = publicDataModel(model, 'http://127.0.0.1:8080');
+    const out = publicDataModel(model, 'http://127.0.0.1:8080/content/');
     expect(out.stories[0].mp4[0].url).toBe('http://127.0.0.1:8080/content/media/0/%D9%82%D8%B5%D8%A9%201.mp4');
     expect(out.stories[0].pdf[0].url).toBe('https://cdn.example/b.pdf');
     expect(out.zip_file_of_all_stories).toBe('http://127.0.0.1:8080/content/stories.zip');

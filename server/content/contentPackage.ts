@@ -21,19 +21,25 @@ export interface ContentState {
  */
 export class ContentPackage {
   private seen = '';
-  private state: ContentState | null = null;
+  private state: Promise<ContentState> | null = null;
 
   constructor(private readonly dir: string, private readonly store: PackageStore) {}
 
-  current(): ContentState {
+  current(): Promise<ContentState> {
     const stamp = this.stamp();
     if (this.state && stamp === this.seen) return this.state;
     this.seen = stamp;
-    this.state = this.load();
-    return this.state;
+    // Requests arriving during a reload wait for that one reload rather than start their own.
+    const loading = this.load();
+    this.state = loading;
+    // A failed reload (the database was away) is tried again by the next request.
+    loading.catch(() => {
+      if (this.state === loading) this.state = null;
+    });
+    return loading;
   }
 
-  private load(): ContentState {
+  private async load(): Promise<ContentState> {
     const file = join(this.dir, 'package.json');
     let model: DataModel | null = null;
     let problem: string | null = null;
@@ -44,16 +50,16 @@ export class ContentPackage {
         problem = `${file}: ${(e as Error).message}`;
       }
     }
-    const existing = this.store.idOf(CONTENT_SOURCE);
+    const existing = await this.store.idOf(CONTENT_SOURCE);
     if (model) {
-      return { packageId: this.store.put(CONTENT_SOURCE, model), from: 'package.json', stories: model.stories.length, problem: null };
+      return { packageId: await this.store.put(CONTENT_SOURCE, model), from: 'package.json', stories: model.stories.length, problem: null };
     }
     // A broken package.json must not wipe a package that codes already point at.
     if (problem && existing !== null) {
-      return { packageId: existing, from: 'package.json', stories: this.store.get(existing)?.stories.length ?? 0, problem };
+      return { packageId: existing, from: 'package.json', stories: (await this.store.get(existing))?.stories.length ?? 0, problem };
     }
     const guessed = inferPackage(this.dir);
-    return { packageId: this.store.put(CONTENT_SOURCE, guessed), from: 'folder', stories: guessed.stories.length, problem };
+    return { packageId: await this.store.put(CONTENT_SOURCE, guessed), from: 'folder', stories: guessed.stories.length, problem };
   }
 
   private stamp(): string {

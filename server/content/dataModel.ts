@@ -77,8 +77,10 @@ export function mapUrls(model: DataModel, f: (url: string) => string): DataModel
   };
 }
 
-/** A URL of the package relative to the content folder becomes one under `<origin>/content/`; absolute ones stay. */
-export function publicDataModel(model: DataModel, origin: string): DataModel {
-  const base = `${origin.replace(/\/+$/, '')}/content/`;
+/**
+ * A URL of the package relative to the content folder becomes one under `base` (this server's
+ * `<origin>/content/`, or the host the archives were uploaded to); absolute ones stay.
+ */
+export function publicDataModel(model: DataModel, base: string): DataModel {
   return mapUrls(model, (url) => (/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : new URL(url.replace(/^(\.\/|\/)+/, ''), base).href));
 }

@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase';
+import type { SqlDb } from './sqlDb';
 
 export interface Account {
   id: number;
@@ -18,35 +18,39 @@ export interface ChildDetails {
   child_religion: string;
 }
 
+const COLUMNS = 'id, phone_number, password_hash, device_identifier, child_name, child_age, child_sex, child_religion';
+
 export class AccountStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlDb) {}
 
   /** Null when the phone number is taken (the unique index decides, so two racing sign-ups cannot both win). */
-  create(phone: string, passwordHash: string, deviceIdentifier: string): Account | null {
-    const row = this.db
-      .prepare(
-        `INSERT INTO accounts (phone_number, password_hash, device_identifier, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (phone_number) DO NOTHING RETURNING *`,
-      )
-      .get(phone, passwordHash, deviceIdentifier, new Date().toISOString()) as Account | undefined;
+  async create(phone: string, passwordHash: string, deviceIdentifier: string): Promise<Account | null> {
+    const row = await this.db.get<Account>(
+      `INSERT INTO accounts (phone_number, password_hash, device_identifier, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (phone_number) DO NOTHING RETURNING ${COLUMNS}`,
+      [phone, passwordHash, deviceIdentifier, new Date().toISOString()],
+    );
     return row ?? null;
   }
 
-  byPhone(phone: string): Account | null {
-    return (this.db.prepare('SELECT * FROM accounts WHERE phone_number = ?').get(phone) as Account | undefined) ?? null;
+  async byPhone(phone: string): Promise<Account | null> {
+    return (await this.db.get<Account>(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`, [phone])) ?? null;
   }
 
-  byId(id: number): Account | null {
-    return (this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined) ?? null;
+  async byId(id: number): Promise<Account | null> {
+    return (await this.db.get<Account>(`SELECT ${COLUMNS} FROM accounts WHERE id = ?`, [id])) ?? null;
   }
 
-  setDevice(id: number, deviceIdentifier: string): void {
-    this.db.prepare('UPDATE accounts SET device_identifier = ? WHERE id = ?').run(deviceIdentifier, id);
+  async setDevice(id: number, deviceIdentifier: string): Promise<void> {
+    await this.db.run('UPDATE accounts SET device_identifier = ? WHERE id = ?', [deviceIdentifier, id]);
   }
 
-  setChild(id: number, child: ChildDetails): Account {
-    return this.db
-      .prepare('UPDATE accounts SET child_name = @child_name, child_age = @child_age, child_sex = @child_sex, child_religion = @child_religion WHERE id = @id RETURNING *')
-      .get({ ...child, id }) as Account;
+  async setChild(id: number, child: ChildDetails): Promise<Account> {
+    const row = await this.db.get<Account>(
+      `UPDATE accounts SET child_name = ?, child_age = ?, child_sex = ?, child_religion = ? WHERE id = ? RETURNING ${COLUMNS}`,
+      [child.child_name, child.child_age, child.child_sex, child.child_religion, id],
+    );
+    if (!row) throw new Error(`Account ${id} disappeared while its child details were saved`);
+    return row;
   }
 }

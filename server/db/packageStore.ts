@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase';
+import type { SqlDb } from './sqlDb';
 import type { DataModel, MediaModel } from '../content/dataModel';
 
 interface PackageRow {
@@ -11,60 +11,69 @@ interface PackageRow {
   ml_kit: string | null;
 }
 
-interface MediaRow { position: number; kind: 'mp4' | 'pdf'; name: string; url: string }
+interface MediaRow { story_id: number; kind: 'mp4' | 'pdf'; name: string; url: string }
 
 /** Story packages as stored, with URLs as they were given (content-relative or absolute). */
 export class PackageStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlDb) {}
 
   /** Creates or replaces the package known by `source`, keeping its id so codes bound to it follow. */
-  put(source: string, model: DataModel): number {
-    return this.db.transaction((): number => {
-      const now = new Date().toISOString();
-      const row = this.db
-        .prepare(
-          `INSERT INTO packages (source, category_title, category_prefix, category_description,
-             zip_file_of_all_stories, zip_file_of_pdf_stories, ml_kit, updated_at)
-           VALUES (@source, @title, @prefix, @description, @all, @pdf, @ml, @now)
-           ON CONFLICT (source) DO UPDATE SET category_title = excluded.category_title,
-             category_prefix = excluded.category_prefix, category_description = excluded.category_description,
-             zip_file_of_all_stories = excluded.zip_file_of_all_stories,
-             zip_file_of_pdf_stories = excluded.zip_file_of_pdf_stories, ml_kit = excluded.ml_kit,
-             updated_at = excluded.updated_at
-           RETURNING id`,
-        )
-        .get({
-          source, now, title: model.category.title, prefix: model.category.prefix, description: model.category.description,
-          all: model.zip_file_of_all_stories, pdf: model.zip_file_of_pdf_stories, ml: model.ml_kit,
-        }) as { id: number };
-      this.db.prepare('DELETE FROM stories WHERE package_id = ?').run(row.id);
-      const addStory = this.db.prepare('INSERT INTO stories (package_id, position) VALUES (?, ?) RETURNING id');
-      const addMedia = this.db.prepare('INSERT INTO media (story_id, kind, position, name, url) VALUES (?, ?, ?, ?, ?)');
-      model.stories.forEach((story, i) => {
-        const { id: storyId } = addStory.get(row.id, i) as { id: number };
-        const add = (kind: 'mp4' | 'pdf', items: MediaModel[]) => items.forEach((m, j) => addMedia.run(storyId, kind, j, m.name, m.url));
-        add('mp4', story.mp4);
-        add('pdf', story.pdf);
-      });
+  put(source: string, model: DataModel): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO packages (source, category_title, category_prefix, category_description,
+           zip_file_of_all_stories, zip_file_of_pdf_stories, ml_kit, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (source) DO UPDATE SET category_title = excluded.category_title,
+           category_prefix = excluded.category_prefix, category_description = excluded.category_description,
+           zip_file_of_all_stories = excluded.zip_file_of_all_stories,
+           zip_file_of_pdf_stories = excluded.zip_file_of_pdf_stories, ml_kit = excluded.ml_kit,
+           updated_at = excluded.updated_at
+         RETURNING id`,
+        [
+          source, model.category.title, model.category.prefix, model.category.description,
+          model.zip_file_of_all_stories, model.zip_file_of_pdf_stories, model.ml_kit, new Date().toISOString(),
+        ],
+      );
+      if (!row) throw new Error(`The package "${source}" was not stored`);
+      await tx.run('DELETE FROM stories WHERE package_id = ?', [row.id]);
+      for (const [i, story] of model.stories.entries()) {
+        const added = await tx.get<{ id: number }>('INSERT INTO stories (package_id, position) VALUES (?, ?) RETURNING id', [row.id, i]);
+        if (!added) throw new Error(`Story ${i} of "${source}" was not stored`);
+        const add = async (kind: 'mp4' | 'pdf', items: MediaModel[]) => {
+          for (const [j, m] of items.entries()) {
+            await tx.run('INSERT INTO media (story_id, kind, position, name, url) VALUES (?, ?, ?, ?, ?)', [added.id, kind, j, m.name, m.url]);
+          }
+        };
+        await add('mp4', story.mp4);
+        await add('pdf', story.pdf);
+      }
       return row.id;
-    })();
+    });
   }
 
-  idOf(source: string): number | null {
-    const row = this.db.prepare('SELECT id FROM packages WHERE source = ?').get(source) as { id: number } | undefined;
-    return row?.id ?? null;
+  async idOf(source: string): Promise<number | null> {
+    return (await this.db.get<{ id: number }>('SELECT id FROM packages WHERE source = ?', [source]))?.id ?? null;
   }
 
-  get(id: number): DataModel | null {
-    const p = this.db.prepare('SELECT * FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
+  async get(id: number): Promise<DataModel | null> {
+    const p = await this.db.get<PackageRow>(
+      `SELECT id, category_title, category_prefix, category_description, zip_file_of_all_stories, zip_file_of_pdf_stories, ml_kit
+       FROM packages WHERE id = ?`,
+      [id],
+    );
     if (!p) return null;
-    const stories = this.db.prepare('SELECT id FROM stories WHERE package_id = ? ORDER BY position').all(id) as { id: number }[];
-    const mediaOf = this.db.prepare('SELECT position, kind, name, url FROM media WHERE story_id = ? ORDER BY kind, position');
+    const stories = await this.db.all<{ id: number }>('SELECT id FROM stories WHERE package_id = ? ORDER BY position', [id]);
+    // One query for all media of the package rather than one per story.
+    const media = await this.db.all<MediaRow>(
+      `SELECT m.story_id, m.kind, m.name, m.url FROM media m JOIN stories s ON s.id = m.story_id
+       WHERE s.package_id = ? ORDER BY m.story_id, m.kind, m.position`,
+      [id],
+    );
     return {
       category: { title: p.category_title, prefix: p.category_prefix, description: p.category_description },
       stories: stories.map((s) => {
-        const rows = mediaOf.all(s.id) as MediaRow[];
-        const of = (kind: 'mp4' | 'pdf') => rows.filter((r) => r.kind === kind).map((r) => ({ name: r.name, url: r.url }));
+        const of = (kind: 'mp4' | 'pdf') => media.filter((r) => r.story_id === s.id && r.kind === kind).map((r) => ({ name: r.name, url: r.url }));
         return { mp4: of('mp4'), pdf: of('pdf') };
       }),
       zip_file_of_all_stories: p.zip_file_of_all_stories,

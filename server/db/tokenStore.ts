@@ -1,20 +1,41 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './openDatabase';
+import type { SqlDb } from './sqlDb';
 
 /** Only a hash of each token is kept, so a copy of the database signs nobody in. */
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/**
+ * Bearer tokens with a lifetime counted from sign-in. The age is checked on every use, so a token
+ * is refused the moment it expires (and at once for all instances when the lifetime setting is
+ * shortened); `deleteExpired` only reclaims the rows.
+ */
 export class TokenStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: SqlDb,
+    private readonly lifetimeMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  issue(accountId: number): string {
+  async issue(accountId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(hashOf(token), accountId, new Date().toISOString());
+    await this.db.run('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)', [hashOf(token), accountId, this.iso(this.now())]);
     return token;
   }
 
-  accountOf(token: string): number | null {
-    const row = this.db.prepare('SELECT account_id FROM tokens WHERE token_hash = ?').get(hashOf(token)) as { account_id: number } | undefined;
+  async accountOf(token: string): Promise<number | null> {
+    const row = await this.db.get<{ account_id: number }>('SELECT account_id FROM tokens WHERE token_hash = ? AND created_at > ?', [
+      hashOf(token),
+      this.iso(this.now() - this.lifetimeMs),
+    ]);
     return row?.account_id ?? null;
+  }
+
+  /** Answers how many expired tokens were deleted. */
+  deleteExpired(): Promise<number> {
+    return this.db.run('DELETE FROM tokens WHERE created_at <= ?', [this.iso(this.now() - this.lifetimeMs)]);
+  }
+
+  private iso(ms: number): string {
+    return new Date(ms).toISOString();
   }
 }

@@ -1,6 +1,11 @@
 /** A failure answered as `{"message": ...}` with its status; the message is shown to the parent as is. */
 export class ApiError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** For a 429: seconds after which trying again makes sense, sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
+  ) {
     super(message);
   }
 }
@@ -10,6 +15,9 @@ export const messages = {
   unknownCode: 'الرمز غير موجود، يرجى إدخال رمز صالح.',
   phoneTaken: 'رقم الهاتف مسجل مسبقًا، يرجى تسجيل الدخول.',
   tooManyLogins: 'محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.',
+  tooManyCodes: 'محاولات كثيرة لإدخال الرمز، يرجى المحاولة بعد دقيقة.',
+  tooManySignUps: 'محاولات تسجيل كثيرة من هذه الشبكة، يرجى المحاولة لاحقًا.',
+  unavailable: 'الخدمة غير متاحة مؤقتًا، يرجى المحاولة لاحقًا.',
   missingFields: 'يرجى ملء جميع الحقول.',
   badPhone: 'رقم الهاتف غير صالح.',
   badPassword: 'كلمة المرور يجب أن تكون 6 أرقام على الأقل.',

@@ -16,20 +16,26 @@ export function userJson(a: Account) {
 }
 
 /** A stored package as the app receives it: URLs absolute against the caller's origin. */
-export function packageJson(services: Services, request: FastifyRequest, packageId: number | null): DataModel | null {
-  services.content.current();
-  const model = packageId === null ? null : services.packages.get(packageId);
-  return model ? publicDataModel(model, publicOrigin(request, services.settings)) : null;
+export async function packageJson(services: Services, request: FastifyRequest, packageId: number | null): Promise<DataModel | null> {
+  await services.content.current();
+  const model = packageId === null ? null : await services.packages.get(packageId);
+  return model ? publicDataModel(model, contentBase(request, services)) : null;
+}
+
+/** Where relative package URLs point: the configured archive host, or this server's /content/. */
+export function contentBase(request: FastifyRequest, services: Services): string {
+  return services.settings.contentBaseUrl ?? `${publicOrigin(request, services.settings)}/content/`;
 }
 
 /** The answer of sign-in and sign-up. */
-export function accountAnswer(services: Services, request: FastifyRequest, account: Account, token: string, message: string) {
+export async function accountAnswer(services: Services, request: FastifyRequest, account: Account, token: string, message: string) {
+  const packageId = await services.codes.packageOf(account.id);
   return {
     message,
     data: {
       user: userJson(account),
       authorization: { token, type: 'Bearer' },
-      category_data: packageJson(services, request, services.codes.packageOf(account.id)),
+      category_data: await packageJson(services, request, packageId),
     },
   };
 }

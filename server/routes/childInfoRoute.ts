@@ -7,7 +7,7 @@ import { userJson } from './accountAnswer';
 
 export function childInfoRoute(app: FastifyInstance, services: Services): void {
   app.post('/api/child-info', async (request) => {
-    const account = requireAccount(request, services);
+    const account = await requireAccount(request, services);
     const form = await readForm(request);
     const name = (form.get('child_name') ?? '').trim();
     const age = (form.get('child_age') ?? '').trim();
@@ -18,7 +18,7 @@ export function childInfoRoute(app: FastifyInstance, services: Services): void {
     if ((sex !== 'male' && sex !== 'female') || name.length > 100 || age.length > 20 || religion.length > 50) {
       throw new ApiError(422, messages.badChild);
     }
-    const updated = services.accounts.setChild(account.id, { child_name: name, child_age: age, child_sex: sex, child_religion: religion });
+    const updated = await services.accounts.setChild(account.id, { child_name: name, child_age: age, child_sex: sex, child_religion: religion });
     return { message: messages.childSaved, data: { user: userJson(updated) } };
   });
 }

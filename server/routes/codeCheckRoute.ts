@@ -2,20 +2,31 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { readForm } from '../http/readForm';
 import { ApiError, messages } from '../http/apiError';
+import { clientAddress } from '../http/clientAddress';
 import { requireAccount } from '../auth/requireAccount';
 import { packageJson } from './accountAnswer';
 
 export function codeCheckRoute(app: FastifyInstance, services: Services): void {
+  const { throttles } = services;
   app.post('/api/v2/code-check', async (request) => {
-    const account = requireAccount(request, services);
+    const account = await requireAccount(request, services);
     const form = await readForm(request);
     // Scanners and hand typing add stray blanks; a code itself never has any.
     const code = (form.get('code') ?? '').trim();
     if (!code) throw new ApiError(422, messages.missingFields);
-    const result = code.length > 100 ? ({ ok: false, reason: 'unknown' } as const) : services.codes.activate(code, account.id);
-    // A code already bound to another account gets the same text, which the app shows as "no longer valid".
-    if (!result.ok) throw new ApiError(result.reason === 'unknown' ? 404 : 409, messages.unknownCode);
-    const data = packageJson(services, request, result.packageId);
+    const accountKey = String(account.id);
+    const address = clientAddress(request);
+    const [accountBlocked, addressBlocked] = await Promise.all([throttles.codePerAccount.isBlocked(accountKey), throttles.codePerAddress.isBlocked(address)]);
+    if (accountBlocked || addressBlocked) throw new ApiError(429, messages.tooManyCodes, 60);
+    const result = code.length > 100 ? ({ ok: false } as const) : await services.codes.activate(code, account.id);
+    // A code bound to another account is answered exactly like one that does not exist: telling
+    // them apart would confirm to a guesser that a code is real, and the app shows both the same way.
+    // Only different wrong codes count towards the limits.
+    if (!result.ok) {
+      await Promise.all([throttles.codePerAccount.record(accountKey, code), throttles.codePerAddress.record(address, code)]);
+      throw new ApiError(404, messages.unknownCode);
+    }
+    const data = await packageJson(services, request, result.packageId);
     if (!data) throw new ApiError(500, messages.serverError);
     return { message: messages.activated, data };
   });

@@ -25,16 +25,27 @@ export async function staticRoutes(app: FastifyInstance, services: Services): Pr
   });
   const hasApp = existsSync(join(distDir, 'index.html'));
   if (hasApp) {
+    // The build writes a brotli and a gzip copy beside each text file of the app (tools/build/precompress.ts);
+    // the file sender picks the one the caller accepts. A Range asks for bytes of the file itself, so
+    // it is always answered from the plain file: a 206 must be byte-exact. /content/ has no copies at all.
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.range) delete request.headers['accept-encoding'];
+    });
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       dotfiles: 'deny',
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply, path) => {
         // Bundle names carry a content hash; everything else must be revalidated so updates show.
         reply.header('Cache-Control', path.startsWith(join(distDir, '_app')) ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (/\.m?js$/.test(path)) reply.header('Content-Type', 'text/javascript; charset=utf-8');
       },
+    });
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      return payload;
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -10,7 +10,7 @@ test('the first screen renders right to left in Arabic', async ({ page }) => {
   const dw = await page.evaluate(() => getComputedStyle(document.querySelector('.screen-util')!).getPropertyValue('--dw'));
   expect(parseFloat(dw)).toBeCloseTo((page.viewportSize()!.width) / 428, 3);
   // A first start: the splash screen, then the onboarding pages.
-  await expect(page.getByText('OnboardingScreen')).toBeVisible();
+  await expect(page.locator('.onboarding-screen')).toBeVisible();
 });
 
 for (const width of [390, 1100]) {

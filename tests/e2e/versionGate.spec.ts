@@ -16,7 +16,7 @@ test.beforeEach(() => {
 });
 
 // Behind the gate, a first start decides for the onboarding pages.
-const content = (page: Page) => page.getByText('OnboardingScreen');
+const content = (page: Page) => page.locator('.onboarding-screen');
 const statusScreen = (page: Page) => page.locator('.status-screen');
 const toast = (page: Page) => page.locator('.vostrel-toast');
 
@@ -115,6 +115,8 @@ test.describe('against the reference backend', () => {
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(content(page)).toBeVisible();
     } finally {
+      // The open page keeps connections to this server; close it first so the server has none left.
+      await page.close();
       await backend.close();
     }
   });

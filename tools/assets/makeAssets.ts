@@ -1,6 +1,5 @@
 // `npm run make:assets [-- step ...]`: draws every application asset under public/assets and the demo
-// package source under content/source. Steps: font, app, onboarding, puzzles, guest, demo (all by default).
-import { execFileSync } from 'node:child_process';
+// package source under content/source. Steps: font, app, icons, onboarding, puzzles, guest, demo (all by default).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Drawing } from './browser';
@@ -13,6 +12,7 @@ import { PUZZLE_SIZE, puzzlePictures } from './art/puzzles';
 import { cutTiles } from './cutTiles';
 import { makeGuestVideos } from './guestVideos';
 import { makeDemoPackage } from './demoPackage';
+import { appIcons } from './appIcons';
 
 export const root = join(import.meta.dirname, '..', '..');
 export const assets = join(root, 'public', 'assets');
@@ -29,17 +29,11 @@ async function app(d: Drawing): Promise<void> {
   for (const [name, draw] of Object.entries(icons)) await d.png(draw(), 96, 96, out(`icons/${name}.png`));
   await d.png(frame(), FRAME_SIZE, FRAME_SIZE, out('icons/frame.png'));
   for (const [name, draw] of Object.entries(gatePictures)) writeFileSync(out(`images/${name}`), draw() + '\n');
-  appIcons(out('images/logo.png'));
+  await appIconFiles();
 }
 
-/** The installable web app's icons: the logo on the splash orange, at the two sizes browsers ask for. */
-function appIcons(logoFile: string): void {
-  for (const size of [192, 512]) {
-    const target = join(root, 'public', 'icons', `icon-${size}.png`);
-    mkdirSync(dirname(target), { recursive: true });
-    const inner = Math.round(size * 0.86);
-    execFileSync('convert', ['-size', `${size}x${size}`, 'xc:#FF9D47', '(', logoFile, '-resize', `${inner}x${inner}`, ')', '-gravity', 'center', '-composite', '-strip', target]);
-  }
+async function appIconFiles(): Promise<void> {
+  appIcons(out('images/logo.png'), join(root, 'public', 'icons'));
 }
 
 async function onboarding(d: Drawing): Promise<void> {
@@ -66,6 +60,7 @@ type Step = (d: Drawing) => Promise<void>;
 const steps: Record<string, Step> = {
   font: async () => makeFont(out('fonts/DG-Trika-Regular.ttf')),
   app,
+  icons: appIconFiles,
   onboarding,
   puzzles,
   guest,

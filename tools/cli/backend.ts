@@ -1,41 +1,75 @@
-// `npx novoria backend codes` and `npx novoria backend card <code> <out.png>`: the activation codes of
-// the database in NOVORIA_DATA_DIR, as JSON or as a printable card.
+// `npx novoria backend codes | card <code> <out.png> | add-codes <n>`: the activation codes of the
+// backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
 import { existsSync, writeFileSync } from 'node:fs';
 import { loadSettings } from '../../server/settings';
-import { openDatabase } from '../../server/db/openDatabase';
+import { openSqlite } from '../../server/db/sqliteDb';
+import { openPostgres } from '../../server/db/postgresDb';
+import type { SqlDb } from '../../server/db/sqlDb';
 import { CodeStore } from '../../server/db/codeStore';
+import { PackageStore } from '../../server/db/packageStore';
+import { CONTENT_SOURCE } from '../../server/content/contentPackage';
 import { codeCard } from '../../server/card/codeCard';
 
-export const usage = 'backend codes | backend card <code> <out.png>';
+export const usage = 'backend codes | backend card <code> <out.png> | backend add-codes <n>';
 
-function openCodes(): CodeStore | null {
-  const { databaseFile } = loadSettings();
-  if (!existsSync(databaseFile)) {
-    console.error(`No database at ${databaseFile}: start the server once (npm start), or set NOVORIA_DATA_DIR.`);
+const MAX_BATCH = 100_000;
+
+async function openDb(write: boolean): Promise<SqlDb | null> {
+  const settings = loadSettings();
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
+  if (!existsSync(settings.databaseFile)) {
+    console.error(`No database at ${settings.databaseFile}: start the server once (npm start), or set NOVORIA_DATA_DIR or DATABASE_URL.`);
     return null;
   }
-  return new CodeStore(openDatabase(databaseFile, { readonly: true }));
+  return openSqlite(settings.databaseFile, { readonly: !write });
+}
+
+async function withDb(write: boolean, work: (db: SqlDb) => Promise<number>): Promise<number> {
+  const db = await openDb(write);
+  if (!db) return 1;
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
 }
 
 export async function runBackend(args: string[]): Promise<number> {
   const [sub, ...rest] = args;
   if (sub === 'codes' && rest.length === 0) {
-    const codes = openCodes();
-    if (!codes) return 1;
-    console.log(JSON.stringify(codes.unused().map((code) => ({ code })), null, 2));
-    return 0;
+    return withDb(false, async (db) => {
+      console.log(JSON.stringify((await new CodeStore(db).unused()).map((code) => ({ code })), null, 2));
+      return 0;
+    });
   }
   if (sub === 'card' && rest.length === 2) {
     const [code, out] = rest;
-    const codes = openCodes();
-    if (!codes) return 1;
-    if (!codes.exists(code)) {
-      console.error(`"${code}" is not an activation code of this database; see "npx novoria backend codes".`);
-      return 1;
+    return withDb(false, async (db) => {
+      if (!(await new CodeStore(db).exists(code))) {
+        console.error(`"${code}" is not an activation code of this database; see "npx novoria backend codes".`);
+        return 1;
+      }
+      writeFileSync(out, codeCard(code));
+      console.log(`Wrote the card for ${code} to ${out}`);
+      return 0;
+    });
+  }
+  if (sub === 'add-codes' && rest.length === 1) {
+    const n = Number(rest[0]);
+    if (!/^\d+$/.test(rest[0]) || n < 1 || n > MAX_BATCH) {
+      console.error(`add-codes needs a count from 1 to ${MAX_BATCH}, got "${rest[0]}".`);
+      return 2;
     }
-    writeFileSync(out, codeCard(code));
-    console.log(`Wrote the card for ${code} to ${out}`);
-    return 0;
+    return withDb(true, async (db) => {
+      const packageId = await new PackageStore(db).idOf(CONTENT_SOURCE);
+      if (packageId === null) {
+        console.error('The database has no story package yet: start the server once so that it stores the content folder\'s package.');
+        return 1;
+      }
+      const codes = await new CodeStore(db).addFresh(n, packageId);
+      console.log(JSON.stringify(codes.map((code) => ({ code })), null, 2));
+      return 0;
+    });
   }
   console.error(`Usage: npx novoria ${usage}`);
   return 2;

@@ -27,8 +27,8 @@ export const commands: Record<string, Command> = {
     run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
   },
   backend: {
-    usage: 'backend codes | backend card <code> <out.png>',
-    summary: 'List the unused activation codes (JSON), or write a printable QR card for one.',
+    usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n>',
+    summary: 'List the unused activation codes (JSON), write a printable QR card for one, or add n new codes and print them (JSON).',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
   classify: {

@@ -61,6 +61,7 @@ describe('validateSource', () => {
     ['two models', { 'model/other.tflite': tinyTflite([1, 8, 8, 3], [1, 3]) }, 'model', /2 \.tflite/],
     ['a damaged model', { 'model/net.tflite': Buffer.from('TFL3 but not really') }, 'model/net.tflite', /TFL3|damaged/],
     ['an open input dimension', { 'model/net.tflite': tinyTflite([1, 8, 8, 3], [1, 3], { inputSignature: [1, -1, -1, 3] }) }, 'model/net.tflite', /open dimension/],
+    ['a non-square input', { 'model/net.tflite': tinyTflite([1, 8, 6, 3], [1, 3]) }, 'model/net.tflite', /must be square, not \[1, 8, 6, 3\].*LiteRT\.js cannot resize.*"Inference failed"/],
     ['a non-float input', { 'model/net.tflite': tinyTflite([1, 8, 8, 3], [1, 3], { inputType: 3 }) }, 'model/net.tflite', /float32/],
     ['fewer labels than outputs', { 'model/labels.txt': '0 stars\n1 moons\n' }, 'model/labels.txt', /2 labels, but the model gives 3/],
     ['a label for a story that does not exist', { 'model/labels.txt': '0 stars\n1 moons\n5 suns\n' }, 'model/labels.txt', /no story 5/],

@@ -152,6 +152,12 @@ function readModel(dir: string, problem: Report): { path: string; outputs: numbe
       problem(path, `input 0 must be float32 [1, width, height, 3], not ${input ? `type ${input.type} [${input.shape.join(', ')}]` : 'missing'}`);
     } else if ((input.signature ?? []).some((d) => d < 0)) {
       problem(path, 'input 0 has an open dimension; the app runs only fixed input shapes');
+    } else if (input.shape[1] !== input.shape[2]) {
+      problem(
+        path,
+        `input 0 must be square, not [${input.shape.join(', ')}]: the app feeds the picture as [1, ${input.shape[2]}, ${input.shape[1]}, 3] ` +
+          'and LiteRT.js cannot resize a model input, so every scan would end in "Inference failed"',
+      );
     }
     if (!output || output.type !== FLOAT32 || output.shape.length !== 2 || output.shape[0] !== 1 || output.shape[1] < 1) {
       problem(path, `output 0 must be float32 [1, classes], not ${output ? `type ${output.type} [${output.shape.join(', ')}]` : 'missing'}`);

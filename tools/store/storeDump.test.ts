@@ -78,4 +78,21 @@ describe('npx novoria store dump', () => {
     expect(e.stderr.trim()).toBe('Cannot read, unknown typeId: 50. Did you forget to register an adapter?');
     expect(e.stdout).toBe('');
   });
+
+  it('keeps a "__proto__" key, and ends a store nested 200,000 levels deep with a store error', () => {
+    const odd = join(dir, 'odd.hive');
+    writeFileSync(odd, concat(entry('__proto__', text('kept')), entry('m', [11, u32(1), text('__proto__'), 3, 1])));
+    const r = novoria('store', 'dump', odd);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain('"__proto__":"kept"');
+    expect(Object.getOwnPropertyDescriptor(JSON.parse(r.stdout).entries, '__proto__')?.value).toBe('kept');
+    expect(Object.getOwnPropertyDescriptor(JSON.parse(r.stdout).entries.m, '__proto__')?.value).toBe(true);
+
+    const deep = join(dir, 'deep.hive');
+    const levels = 200_000;
+    writeFileSync(deep, entry('d', Array.from({ length: levels * 5 + 1 }, (_, i) => (i % 5 === 0 && i < levels * 5 ? 10 : i % 5 === 1 ? 1 : 0))));
+    const e = novoria('store', 'dump', deep);
+    expect(e.status).toBe(1);
+    expect(e.stderr.trim()).toBe('Cannot read or write a value nested more than 1000 levels deep.');
+  });
 });

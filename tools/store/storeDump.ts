@@ -27,8 +27,14 @@ export function dumpStore(bytes: Uint8Array): StoreDump {
     else finals.set(e.key, toJson(e.value, registry));
   }
   const out: Record<string, Json> = {};
-  for (const [k, v] of finals) out[String(k)] = v;
+  for (const [k, v] of finals) setKey(out, String(k), v);
   return { entries: out, validLength, length: bytes.length };
+}
+
+// An own property whatever the key: plain assignment of "__proto__" would set the prototype
+// instead, and the entry would vanish from the JSON.
+function setKey(o: Record<string, Json>, key: string, value: Json): void {
+  Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /**
@@ -43,12 +49,12 @@ function toJson(v: unknown, registry: TypeRegistry): Json {
   if (Array.isArray(v)) return v.map((e) => toJson(e, registry));
   if (v instanceof Map) {
     const o: Record<string, Json> = {};
-    for (const [k, e] of v) o[String(k)] = toJson(e, registry);
+    for (const [k, e] of v) setKey(o, String(k), toJson(e, registry));
     return o;
   }
   const adapter = registry.adapterFor(v as object);
   const o: Record<string, Json> = adapter ? { $type: adapter.type.name } : {};
-  for (const [k, e] of Object.entries(v as object)) o[k] = toJson(e, registry);
+  for (const [k, e] of Object.entries(v as object)) setKey(o, k, toJson(e, registry));
   return o;
 }
 

@@ -4,10 +4,22 @@ import { ValueTag } from './ValueTag';
 
 const decoder = new TextDecoder('utf-8');
 
+/**
+ * Deepest nesting of lists, maps and records a value may have. The application's deepest record is
+ * a handful of levels; a damaged or crafted file nested far deeper would otherwise exhaust the call
+ * stack instead of failing as a store error.
+ */
+export const MAX_NESTING = 1000;
+
+export function tooDeep(): StoreError {
+  return new StoreError(`Cannot read or write a value nested more than ${MAX_NESTING} levels deep.`);
+}
+
 /** Reads little-endian numbers and tagged values from `bytes[start, end)`; never past `end`. */
 export class BinaryReader {
   private readonly view: DataView;
   pos: number;
+  private depth = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -23,6 +35,7 @@ export class BinaryReader {
   reset(start: number, end: number): void {
     this.pos = start;
     this.end = end;
+    this.depth = 0;
   }
 
   get available(): number {
@@ -84,6 +97,13 @@ export class BinaryReader {
 
   /** One tagged value. */
   read(): unknown {
+    if (++this.depth > MAX_NESTING) throw tooDeep();
+    const v = this.readTagged();
+    this.depth--;
+    return v;
+  }
+
+  private readTagged(): unknown {
     const tag = this.readByte();
     switch (tag) {
       case ValueTag.null: return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from './BinaryReader';
+import { BinaryReader, MAX_NESTING } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import type { StoreError } from './StoreError';
 import { TypeAdapter } from './TypeAdapter';
@@ -55,6 +55,22 @@ describe('tagged values', () => {
     expect(message(() => read(40))).toBe('Cannot read, unknown typeId: 40. Did you forget to register an adapter?');
     expect(message(() => write({ a: 1 }))).toBe('Cannot write, unknown type: Object. Did you forget to register an adapter?');
     expect(message(() => write(new Date(0)))).toBe('Cannot write, unknown type: Date. Did you forget to register an adapter?');
+  });
+
+  it('refuses values nested past the limit with a store error, reading and writing, and the writer takes the next value', () => {
+    const nested = (depth: number): unknown => {
+      let v: unknown = null;
+      for (let i = 1; i < depth; i++) v = [v];
+      return v;
+    };
+    const tooDeep = `Cannot read or write a value nested more than ${MAX_NESTING} levels deep.`;
+    const deepBytes = (depth: number) => Uint8Array.from({ length: (depth - 1) * 5 + 1 }, (_, i) => (i % 5 === 0 && i < (depth - 1) * 5 ? 10 : i % 5 === 1 ? 1 : 0));
+    expect(new BinaryReader(deepBytes(MAX_NESTING), registry).read()).toEqual(nested(MAX_NESTING));
+    expect(() => new BinaryReader(deepBytes(200_000), registry).read()).toThrow(tooDeep);
+    const w = new BinaryWriter(registry, 4);
+    expect(() => w.write(nested(MAX_NESTING + 1))).toThrow(tooDeep);
+    expect(() => w.write(nested(MAX_NESTING))).not.toThrow();
+    expect(Uint8Array.from(write(nested(MAX_NESTING)))).toEqual(deepBytes(MAX_NESTING));
   });
 });
 

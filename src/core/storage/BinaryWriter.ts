@@ -1,3 +1,4 @@
+import { MAX_NESTING, tooDeep } from './BinaryReader';
 import { StoreError } from './StoreError';
 import { RECORD_TAG_BASE, type TypeRegistry } from './TypeRegistry';
 import { ValueTag } from './ValueTag';
@@ -9,6 +10,7 @@ export class BinaryWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
+  private depth = 0;
 
   constructor(
     readonly registry: TypeRegistry,
@@ -77,6 +79,16 @@ export class BinaryWriter {
 
   /** One tagged value. */
   write(value: unknown): void {
+    if (this.depth >= MAX_NESTING) throw tooDeep();
+    this.depth++;
+    try {
+      this.writeTagged(value);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private writeTagged(value: unknown): void {
     if (value === null || value === undefined) return this.writeByte(ValueTag.null);
     switch (typeof value) {
       case 'boolean':

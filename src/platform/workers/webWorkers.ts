@@ -15,6 +15,7 @@ export function exposeInWebWorker(api: object): void {
   expose(api);
 }
 
+/** One where the platform has no `navigator` to ask (Node 20), rather than failing. */
 export function processorCount(): number {
-  return Math.max(1, navigator.hardwareConcurrency || 1);
+  return Math.max(1, globalThis.navigator?.hardwareConcurrency || 1);
 }

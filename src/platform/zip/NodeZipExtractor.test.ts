@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../features/downloader/data/testing/zipFixture';
+import { NodeFiles } from '../files/NodeFiles';
 import { NodeZipExtractor } from './NodeZipExtractor';
+import { rawZip } from './testing/rawZip';
+import { zipExtractorContract } from './zipExtractorContract';
+
+zipExtractorContract('node streams', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'nzip-contract-'));
+  return { files: new NodeFiles({ root }), base: join(root, 'work'), extractor: (o) => new NodeZipExtractor(o) };
+});
 
 describe('NodeZipExtractor', () => {
   it.each([['stored', true], ['deflated', false]])('extracts %s entries byte for byte and refuses a flipped byte', async (_n, store) => {
@@ -18,5 +26,15 @@ describe('NodeZipExtractor', () => {
     damaged[200] ^= 0x01;
     writeFileSync(join(dir, 'b.zip'), damaged);
     await expect(new NodeZipExtractor().extractAll(join(dir, 'b.zip'), join(dir, 'out2'))).rejects.toThrow();
+  });
+
+  it('refuses an archive larger than the free space, counting the files it replaces as free', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nzip-free-'));
+    writeFileSync(join(dir, 'a.zip'), rawZip([{ name: 'v.mp4', data: new Uint8Array(3000) }]));
+    const tight = new NodeZipExtractor({ freeBytes: async () => 2000 });
+    await expect(tight.extractAll(join(dir, 'a.zip'), join(dir, 'out'))).rejects.toThrow(/only 2000 bytes .* are free/);
+    writeFileSync(join(dir, 'out', 'v.mp4'), new Uint8Array(1000));
+    await tight.extractAll(join(dir, 'a.zip'), join(dir, 'out'));
+    expect(readFileSync(join(dir, 'out', 'v.mp4')).length).toBe(3000);
   });
 });

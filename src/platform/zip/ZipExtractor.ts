@@ -3,7 +3,9 @@ export interface ZipExtractor {
   /**
    * Writes every entry under `targetDir` at its normalised relative path, creating directories and
    * replacing existing files; entries that would land outside `targetDir` are skipped. Rejects when
-   * the archive cannot be read; what was written before the failure stays.
+   * the archive cannot be read, when an entry fails its CRC-32 or passes its declared size (that
+   * entry's file is removed; what was written before it stays), and, before writing anything,
+   * when entries overlap or their declared sizes add up to more than the cap or the free space.
    */
   extractAll(archivePath: string, targetDir: string): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
 import { dirname, type Files } from '../files/Files';
 import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter';
+import { checkArchive, sizeGuard, type ExtractionLimits } from './checkArchive';
 import { safeEntryPath } from './safeEntryPath';
 
 // The callers already run off the interface thread where it matters; zip.js's own worker pool
@@ -10,15 +11,27 @@ configure({ useWebWorkers: false, useCompressionStream: true, chunkSize: 4 << 20
 /**
  * Reads the archive by random access from a Blob (an OPFS File, or Node's file-backed Blob) and
  * streams each entry into the file system in large writes: memory stays at a few megabytes
- * whatever the size of the videos inside.
+ * whatever the size of the videos inside. Every entry is checked against its CRC-32 and declared
+ * size; an entry that fails is removed, so a failed attempt leaves no empty or partial file.
  */
-export async function extractZip(files: Files, archive: Blob, targetDir: string, writer: WriterFactory = filesWriter(files)): Promise<void> {
+export async function extractZip(
+  files: Files,
+  archive: Blob,
+  targetDir: string,
+  writer: WriterFactory = filesWriter(files),
+  limits: ExtractionLimits = {},
+): Promise<void> {
   // Names are checked here, entry by entry, so one hostile name skips that entry instead of
   // refusing the whole archive.
-  const reader = new ZipReader(new BlobReader(archive), { filenameValidation: 'tolerant' });
+  const reader = new ZipReader(new BlobReader(archive), { filenameValidation: 'tolerant', checkCrc32: true });
   try {
+    const entries = await reader.getEntries();
+    await checkArchive(archive, entries, targetDir, {
+      existingSize: async (path) => ((await files.exists(path)) && !(await files.isDirectory(path)) ? files.size(path) : 0),
+      ...limits,
+    });
     await files.mkdirs(targetDir);
-    for await (const entry of reader.getEntriesGenerator()) {
+    for (const entry of entries) {
       const path = safeEntryPath(targetDir, entry.filename);
       if (path === null) continue;
       if (entry.directory) {
@@ -26,11 +39,25 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
         continue;
       }
       await files.mkdirs(dirname(path));
+      const guard = sizeGuard(entry.filename, entry.uncompressedSize);
       const out = await writer(path);
       try {
-        await entry.getData(new WritableStream<Uint8Array>({ write: (chunk) => out.write(chunk) }));
-      } finally {
-        await out.close();
+        try {
+          await entry.getData(
+            new WritableStream<Uint8Array>({
+              write: (chunk) => {
+                guard.add(chunk.length);
+                return out.write(chunk);
+              },
+            }),
+          );
+          guard.check();
+        } finally {
+          await out.close();
+        }
+      } catch (e) {
+        await files.remove(path).catch(() => undefined);
+        throw e;
       }
     }
   } finally {

@@ -2,10 +2,18 @@ import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
 import { exposeInWebWorker } from '../workers/webWorkers';
 import { extractZip } from './extractZip';
-import type { ZipExtractor } from './ZipExtractor';
 
 const files = new OpfsSyncFiles();
-const api: ZipExtractor = {
-  extractAll: async (archivePath, targetDir) => extractZip(files, await files.openBlob(archivePath), targetDir, syncHandleWriter),
+
+// The quota the browser grants minus what the origin uses; browsers that do not say give null.
+async function freeBytes(): Promise<number | null> {
+  const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+  return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+}
+
+const api = {
+  extractAll: async (archivePath: string, targetDir: string, maxTotalBytes: number) =>
+    extractZip(files, await files.openBlob(archivePath), targetDir, syncHandleWriter, { maxTotalBytes, freeBytes }),
 };
+export type ZipWorkerApi = typeof api;
 exposeInWebWorker(api);

@@ -80,6 +80,15 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Takes one route out of the stack wherever it lies (a dialog under a page pushed over it). */
+  removeRoute(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.complete(undefined);
+    this.changed();
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

@@ -24,6 +24,24 @@ export function useWillPop(handler: () => boolean): void {
   }, [entry]);
 }
 
+/** The key of the stack entry a component is drawn in. */
+const RouteKeyContext = createContext<number | null>(null);
+
+/**
+ * Whether the page a component is drawn in is the one on screen: false while another page covers
+ * it (dialogs over it do not count).
+ */
+export function usePageIsCurrent(): boolean {
+  const nav = useNavigator();
+  const key = useContext(RouteKeyContext);
+  const stack = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.stack,
+  );
+  const at = stack.findIndex((e) => e.key === key);
+  return key === null || at < 0 || at >= visibleFrom(stack);
+}
+
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator used outside the navigator');
@@ -52,7 +70,7 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
         if (route.kind === 'page') {
           return (
             <div key={entry.key} className="nv-page" data-route={route.label} style={hidden ? { display: 'none' } : undefined} aria-hidden={hidden || undefined}>
-              {content}
+              <RouteKeyContext.Provider value={entry.key}>{content}</RouteKeyContext.Provider>
             </div>
           );
         }
@@ -67,7 +85,7 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
             }}
           >
             <div className="nv-dialog" role="dialog" aria-modal="true">
-              {content}
+              <RouteKeyContext.Provider value={entry.key}>{content}</RouteKeyContext.Provider>
             </div>
           </div>
         );

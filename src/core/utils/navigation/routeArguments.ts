@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../../platform/files/LocalFile';
+import type { ValueListenable } from '../ValueNotifier';
 
 /** Arguments of "childDetails"; opened without them it is the first-time child form. */
 export class DetailsScreenArguments {
@@ -29,5 +30,19 @@ export class StoryViewArgs {
     /** A decrypted plain file, a remote video URL, or a guest story's asset path (text). */
     readonly path: LocalFile | string,
     readonly isGuest: boolean,
+  ) {}
+}
+
+/**
+ * Arguments of "Puzzle". The download dialog passes its progress notifier and `openedFromDownload`
+ * true; the scan screen opens the route without arguments.
+ */
+export class PuzzleArgs {
+  constructor(
+    /** Not shown. */
+    readonly title: string = 'title',
+    /** The download's progress, 0.0 to 1.0. */
+    readonly progress: ValueListenable<number> | null = null,
+    readonly openedFromDownload: boolean = false,
   ) {}
 }

@@ -13,24 +13,31 @@ export interface CustomButtonProps {
   color?: string;
   onPress?: () => void;
   disabled?: boolean;
+  /** A flat text button: no ground and no shadow, the label in `textColor`. */
+  flat?: boolean;
+  textColor?: string;
+  /** The accessible name, when the label alone does not say what the button does. */
+  ariaLabel?: string;
 }
 
-export function CustomButton({ label, width, height, labelSize, icon, color = AppColor.orange, onPress, disabled }: CustomButtonProps) {
+export function CustomButton({ label, width, height, labelSize, icon, color = AppColor.orange, onPress, disabled, flat = false, textColor = AppColor.white, ariaLabel }: CustomButtonProps) {
   return (
     <button
       type="button"
       className="custom-button"
       onClick={onPress}
       disabled={disabled}
+      aria-label={ariaLabel}
       style={{
         width: typeof width === 'number' ? w(width) : width,
         height: typeof height === 'number' ? h(height) : height,
-        minHeight: 40,
+        minHeight: flat ? 44 : 40,
+        minWidth: flat ? 44 : undefined,
         padding: '0 22px',
         borderRadius: 30,
         border: 'none',
-        background: color,
-        boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)',
+        background: flat ? 'transparent' : color,
+        boxShadow: flat ? 'none' : '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -43,7 +50,7 @@ export function CustomButton({ label, width, height, labelSize, icon, color = Ap
         style={{
           ...customTextTheme.bodyLarge,
           ...(labelSize !== undefined ? { fontSize: typeof labelSize === 'number' ? sp(labelSize) : labelSize } : {}),
-          color: AppColor.white,
+          color: textColor,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

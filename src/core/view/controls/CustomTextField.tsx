@@ -20,6 +20,8 @@ export interface CustomTextFieldProps {
   onChanged?: (text: string) => void;
   controller?: TextEditingController;
   obscurable?: boolean;
+  /** Called with the text when the user submits a field that hands the focus to no other. */
+  onSubmitted?: (text: string) => void;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = { text: 'text', number: 'numeric', phone: 'tel' };
@@ -34,7 +36,7 @@ export function EyeIcon({ open }: { open: boolean }) {
 }
 
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { focusNode, keyboardType = 'text', inputAction = 'done', nextFocus, prefixIcon, suffixText, hint, onChanged, obscurable = false } = props;
+  const { focusNode, keyboardType = 'text', inputAction = 'done', nextFocus, prefixIcon, suffixText, hint, onChanged, obscurable = false, onSubmitted } = props;
   const [ownController] = useState(() => new TextEditingController());
   const controller = props.controller ?? ownController;
   const text = useSyncExternalStore((cb) => controller.subscribe(cb), () => controller.text);
@@ -86,7 +88,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           if (nextFocus) nextFocus.requestFocus();
-          else (e.target as HTMLInputElement).blur();
+          else {
+            (e.target as HTMLInputElement).blur();
+            onSubmitted?.(controller.text);
+          }
         }}
         style={{
           ...customTextTheme.bodyMedium,

@@ -7,7 +7,7 @@ import { DirectoryService } from '../../../core/services/DirectoryService';
 import { NodeFiles } from '../../../platform/files/NodeFiles';
 import { processorCount } from '../../../platform/workers/nodeWorkers';
 import { diagnostics } from './diagnostics';
-import { EncryptionServices, expandKeyWithPadding } from './EncryptionServices';
+import { EncryptionServices, cpuCores, expandKeyWithPadding } from './EncryptionServices';
 import { CHUNK_BYTES } from './StoryFileCipher';
 import { startNodeProtectionWorker } from './startNodeProtectionWorker';
 
@@ -80,6 +80,20 @@ describe('EncryptionServices.encryptFiles', () => {
     await service(3).encryptFiles(dir);
     expect(tree()).toEqual(after);
     expect(started).toBe(3);
+  });
+
+  it('asks for the processor count at each run, and its default counts without a browser', async () => {
+    for (let i = 0; i < 6; i++) writeFileSync(join(dir, `${i}.pdf`), `pdf ${i}`);
+    const counted = (n: number) => new EncryptionServices(new DirectoryService(new NodeFiles({ root })), {
+      startWorker: () => (started++, startNodeProtectionWorker()),
+      processorCount: () => n,
+    });
+    await counted(2).encryptFiles(dir);
+    expect(started).toBe(2);
+    for (let i = 0; i < 6; i++) writeFileSync(join(dir, `${i}b.pdf`), `pdf ${i}`);
+    await counted(3).encryptFiles(dir);
+    expect(started).toBe(5);
+    expect(cpuCores()).toBeGreaterThanOrEqual(1);
   });
 
   it('skips a file that cannot be read and protects the rest', async () => {

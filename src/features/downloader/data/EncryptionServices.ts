@@ -8,11 +8,9 @@ import { startWebProtectionWorker } from './startWebProtectionWorker';
 
 export { expandKeyWithPadding } from './expandKeyWithPadding';
 
-let cores: number | null = null;
-/** The processors the platform reports, read once in the thread that asks. */
+/** The processors the platform reports, read at each call: a later count (or another counter) is taken as it is. */
 export function cpuCores(count: () => number = processorCount): number {
-  cores ??= count();
-  return cores;
+  return count();
 }
 
 export interface EncryptionOptions {

@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CURRENT_USER_BOX, LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { NodeBoxFileSystem } from '../../../core/storage/NodeBoxFile';
@@ -196,5 +196,21 @@ describe('FilesBloc', () => {
     expect(second.states.at(-1)?.status).toBe(Status.aborted);
     expect(await flags()).toEqual([true, true, true]);
     expect(toasts).toContain('objectClassificationService error: no model');
+  });
+
+  it('store writes that fail after the run are logged, not left unhandled', async () => {
+    const refuse = () => Promise.reject(new Error('disk full'));
+    Object.assign(lds, { isModelDownloaded: refuse, isOfflineModeSelected: refuse, areStoriesDownloaded: refuse });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { bloc: b, states } = bloc();
+      await b.add(new StartedEvent(true));
+      expect(states.at(-1)?.status).toBe(Status.finished);
+      await vi.waitFor(() => expect(errors.mock.calls.map((c) => c.join(' '))).toEqual([
+        'Keeping the model flag failed: disk full', 'Keeping the stories choice failed: disk full', 'Keeping the stories flag failed: disk full',
+      ]));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

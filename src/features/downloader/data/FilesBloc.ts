@@ -75,7 +75,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
       } catch {
         return emit(this.state.copyWith(Status.aborted));
       }
-      void this.localDataSource.isModelDownloaded(true);
+      this.keep(this.localDataSource.isModelDownloaded(true), 'the model flag');
     }
 
     const storiesUrl = all ? payload.data.zip_file_of_all_stories : payload.data.zip_file_of_pdf_stories;
@@ -96,8 +96,8 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
       return emit(this.state.copyWith(Status.aborted));
     }
     // Not awaited: the store makes a write visible to every later read at once.
-    void this.localDataSource.isOfflineModeSelected(all);
-    void this.localDataSource.areStoriesDownloaded(true);
+    this.keep(this.localDataSource.isOfflineModeSelected(all), 'the stories choice');
+    this.keep(this.localDataSource.areStoriesDownloaded(true), 'the stories flag');
     try {
       await this.objectClassificationService.initService();
     } catch (e) {
@@ -134,6 +134,11 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
   private async _canceled(): Promise<void> {
     for (const run of this.waiting) run.canceled = true;
     await this.downloader.reset();
+  }
+
+  /** A store write left to finish on its own; a failure is logged, never left unhandled. */
+  private keep(write: Promise<unknown>, what: string): void {
+    write.catch((e: unknown) => console.error(`Keeping ${what} failed:`, text(e)));
   }
 
   private async developerMode(): Promise<boolean> {

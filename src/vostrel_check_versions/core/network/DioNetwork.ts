@@ -23,11 +23,17 @@ export class DioNetwork {
   }
 
   private static createTransport(baseURL: string, logger: LoggerInterceptor): AxiosInstance {
-    const dio = axios.create({ baseURL, headers: { Accept: 'application/json' }, timeout: 0 });
+    // Request interceptors run in the order they are added, pinned as in the app's own client so
+    // an axios default change cannot flip either: the logger sees the request before the token does.
+    const dio = axios.create({
+      baseURL,
+      headers: { Accept: 'application/json' },
+      timeout: 0,
+      transitional: { legacyInterceptorReqResOrdering: false },
+    });
     const token = new TokenInterceptor();
-    // Request interceptors run last-added first: the logger sees the request before the token does.
-    dio.interceptors.request.use((c) => token.onRequest(c));
     dio.interceptors.request.use((c) => logger.onRequest(c));
+    dio.interceptors.request.use((c) => token.onRequest(c));
     dio.interceptors.response.use(
       (r) => logger.onResponse(r),
       (e: unknown) => (axios.isAxiosError(e) ? logger.onError(e) : Promise.reject(e)),

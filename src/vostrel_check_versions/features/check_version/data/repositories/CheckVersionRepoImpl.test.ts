@@ -145,6 +145,8 @@ describe('the request', () => {
     expect(logLines.some((l) => l.startsWith('GET request => '))).toBe(true);
     expect(logLines.some((l) => l.startsWith('StatusCode: 200'))).toBe(true);
     expect(logLines.join('\n')).not.toContain('secret-token-123');
+    // The logger runs before the token is added, as in the app's own client.
+    expect(logLines.filter((l) => l.startsWith('GET request => ')).some((l) => /authorization/i.test(l))).toBe(false);
   });
 
   test('the logger masks a credential it is shown', () => {

@@ -1,5 +1,6 @@
-// Each entry moves the schema one version up; entries are never edited once released, only appended.
-export const migrations: string[] = [
+// SQLite's schema. Each entry moves it one version up (recorded in `user_version`); entries are never
+// edited once released, only appended. Times are ISO-8601 text, throttle times milliseconds.
+export const sqliteMigrations: string[] = [
   `
   CREATE TABLE packages (
     id INTEGER PRIMARY KEY,
@@ -50,5 +51,19 @@ export const migrations: string[] = [
     activation_order INTEGER
   );
   CREATE INDEX activation_codes_by_account ON activation_codes (account_id, activation_order);
+  `,
+  `
+  CREATE TABLE throttle_events (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_events_by_key ON throttle_events (scope, key, at);
+  CREATE INDEX throttle_events_by_expiry ON throttle_events (expires_at);
+  CREATE INDEX tokens_by_created ON tokens (created_at);
+  `,
+  `
+  ALTER TABLE throttle_events ADD COLUMN detail TEXT NOT NULL DEFAULT '';
   `,
 ];

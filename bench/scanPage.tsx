@@ -1,0 +1,131 @@
+// Runs in Chromium. Two measurements of the scan screens: reading a QR card off a 640×480 frame
+// (the card a third of the frame wide) with the code reader the app uses, and the time from pressing
+// "فحص" on the real scan screen (fake camera showing a demo pattern shot, the demo model loaded) to
+// the story loading screen.
+import { createRoot } from 'react-dom/client';
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import '../src/core/theme/global.css';
+import { LocalDataSource } from '../src/core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from '../src/core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../src/core/storage/platformBoxFileSystem';
+import { ScreenUtilInit } from '../src/core/theme/ScreenUtilInit';
+import { init } from '../src/core/utils/injection';
+import { NavigatorState } from '../src/core/utils/navigation/NavigatorState';
+import { NavigatorView } from '../src/core/utils/navigation/NavigatorView';
+import { StoryLoadingArgs } from '../src/core/utils/navigation/routeArguments';
+import { ToastHost } from '../src/core/view/CustomDialog';
+import { StoryScanScreen } from '../src/features/object_detector/view/StoryScanScreen';
+import { WorkerCodeReader } from '../src/platform/codeScanner/WorkerCodeReader';
+import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { installPlatformFiles } from '../src/platform/files/platformFiles';
+
+export interface ScanBench {
+  qr: { reader: string; code: string | null; workerAllFormatsMs: number; workerQrOnlyMs: number; pageAllFormatsMs: number; pageQrOnlyMs: number };
+  press: { runs: number; medianMs: number; minMs: number; maxMs: number; story: number | null };
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const RUNS = 100;
+
+async function timed(runs: number, job: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 5; i++) await job();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await job();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+async function qrFrame(cardPngBase64: string): Promise<ImageBitmap> {
+  const card = await createImageBitmap(await (await fetch(`data:image/png;base64,${cardPngBase64}`)).blob());
+  const canvas = new OffscreenCanvas(640, 480);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#8a8f99';
+  ctx.fillRect(0, 0, 640, 480);
+  const w = 640 / 3;
+  const h = (card.height / card.width) * w;
+  ctx.drawImage(card, (640 - w) / 2, (480 - h) / 2, w, h);
+  return canvas.transferToImageBitmap();
+}
+
+async function measureQr(cardPngBase64: string): Promise<ScanBench['qr']> {
+  const frame = await qrFrame(cardPngBase64);
+  // Each read takes its frame; copies are made before the clock starts.
+  const copies = async (n: number) => Promise.all(Array.from({ length: n }, () => createImageBitmap(frame)));
+  const inWorker = async (formats: 'all' | 'qr_code') => {
+    const reader = new WorkerCodeReader(formats);
+    const frames = await copies(RUNS + 5);
+    const code = (await reader.read(await createImageBitmap(frame)))[0]?.rawValue ?? null;
+    const ms = await timed(RUNS, () => reader.read(frames.pop()!));
+    const kind = await reader.kind();
+    reader.close();
+    return { ms, code, kind };
+  };
+  prepareZXingModule({ overrides: { locateFile: (p: string, prefix: string) => (p.endsWith('.wasm') ? zxingWasmUrl : prefix + p) } });
+  const all = new BarcodeDetector();
+  const qrOnly = new BarcodeDetector({ formats: ['qr_code'] });
+  const w1 = await inWorker('all');
+  const w2 = await inWorker('qr_code');
+  return {
+    reader: w1.kind,
+    code: w1.code,
+    workerAllFormatsMs: w1.ms,
+    workerQrOnlyMs: w2.ms,
+    pageAllFormatsMs: await timed(RUNS, () => all.detect(frame)),
+    pageQrOnlyMs: await timed(RUNS, () => qrOnly.detect(frame)),
+  };
+}
+
+async function measurePress(runs: number): Promise<ScanBench['press']> {
+  const files = new OpfsFiles();
+  installPlatformFiles(files);
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  const local = new LocalDataSource();
+  await local.initializeHive();
+  await init();
+  const model = new Uint8Array(await (await fetch('/content/model/model.tflite')).arrayBuffer());
+  await files.writeFile(`${await files.documentsDir()}/model-folder/model.tflite`, model);
+  await local.isModelDownloaded(true);
+  await local.areStoriesDownloaded(true);
+
+  let story: number | null = null;
+  const navigator = new NavigatorState((s) => {
+    if (s.name === 'storyScanScreen') return { kind: 'page', label: s.name, build: () => <StoryScanScreen /> };
+    if (s.arguments instanceof StoryLoadingArgs) story = s.arguments.storyNumber;
+    return { kind: 'page', label: s.name, build: () => <p>{s.name}</p> };
+  });
+  createRoot(document.getElementById('root')!).render(
+    <ScreenUtilInit>
+      <div className="nv-root" dir="rtl" lang="ar" style={{ height: '100%' }}>
+        <NavigatorView navigator={navigator} />
+        <ToastHost />
+      </div>
+    </ScreenUtilInit>,
+  );
+  const until = async (ok: () => boolean) => {
+    while (!ok()) await new Promise((r) => requestAnimationFrame(r));
+  };
+  const times: number[] = [];
+  for (let i = 0; i < runs + 1; i++) {
+    void navigator.pushNamedAndRemoveUntil('storyScanScreen');
+    // Ready: the camera shows a picture and the model preparation has closed its dialog.
+    await until(() => {
+      const v = document.querySelector<HTMLVideoElement>('.camera-preview video');
+      return !!v && v.videoWidth > 0 && navigator.top?.route.label === 'storyScanScreen';
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    await until(() => navigator.top?.route.label === 'storyScanScreen');
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.story-scan-screen button')].find((b) => b.textContent === 'فحص')!;
+    const t = performance.now();
+    button.click();
+    await until(() => navigator.top?.route.label === 'StoryLoadingScreen');
+    // The first press also warms the classification worker up; it is left out.
+    if (i > 0) times.push(performance.now() - t);
+  }
+  return { runs, medianMs: median(times), minMs: Math.min(...times), maxMs: Math.max(...times), story };
+}
+
+(window as unknown as { scanBench: (card: string, runs: number) => Promise<ScanBench> }).scanBench = async (card, runs) => ({ qr: await measureQr(card), press: await measurePress(runs) });

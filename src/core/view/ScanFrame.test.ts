@@ -1,0 +1,12 @@
+import { expect, it } from 'vitest';
+import { scanFrameSide } from './ScanFrame';
+
+it.each([
+  [390, 210, 'Phones'],
+  [599, 210, 'Phones'],
+  [600, 120, 'Small tablets'],
+  [1023, 120, 'Small tablets'],
+  [1024, 110, 'Large tablets / iPads'],
+])('a screen %i wide gets a frame of side %i (%s)', (width, side, deviceClass) => {
+  expect(scanFrameSide(width)).toEqual({ side, deviceClass });
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocListener } from '../../../core/bloc/hooks';
+import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
+import { AppColor } from '../../../core/theme/AppColor';
+import { customTextTheme } from '../../../core/theme/customTextTheme';
+import { h } from '../../../core/theme/screenUtil';
+import { GuidnceScrennArguments, StoryLoadingArgs } from '../../../core/utils/navigation/routeArguments';
+import { useNavigator, usePageIsCurrent } from '../../../core/utils/navigation/NavigatorView';
+import { sl } from '../../../core/utils/sl';
+import { CustomDialog } from '../../../core/view/CustomDialog';
+import { CustomLoadingDialog, LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
+import { CustomButton } from '../../../core/view/controls/CustomButton';
+import { CustomRichText } from '../../../core/view/controls/CustomRichText';
+import { ScanFrame } from '../../../core/view/ScanFrame';
+import type { Camera, CameraController } from '../../../platform/camera/Camera';
+import { CameraPreview } from '../../../platform/camera/CameraPreview';
+import { WebCamera } from '../../../platform/camera/WebCamera';
+import { Routes } from '../../../routes';
+import { DownloadDialog } from '../../downloader/view/DownloadDialog';
+import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
+import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
+import { Status } from '../data/ObjectDetectorState';
+import { CustomSwitch } from './CustomSwitch';
+
+/**
+ * The camera frame, the capture button, the help link and the parental switch of the scan screen,
+ * and the reactions to recognition. The camera is paused while another page covers the screen and
+ * released when the screen goes away, so the next screen that opens it gets it.
+ */
+export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: ObjectDetectorBloc; camera?: Camera }) {
+  const navigator = useNavigator();
+  const isCurrent = usePageIsCurrent();
+  const [localDataSource] = useState(() => sl.get(LocalDataSource));
+  const [camera] = useState<Camera>(() => cameraProp ?? new WebCamera());
+  const [isCameraInitialized, setCameraInitialized] = useState(false);
+  const [isParentalMode, setParentalMode] = useState(false);
+  const [, redraw] = useState(0);
+  const cameraController = useRef<CameraController | null>(null);
+  const shown = useRef(true);
+
+  const initCamera = useCallback(async () => {
+    const cameras = await camera.availableCameras();
+    const back = cameras.find((c) => c.lensDirection === 'back');
+    if (!back) {
+      console.log(cameras);
+      throw new Error('');
+    }
+    // A controller whose start failed holds nothing; the new one takes its place.
+    void cameraController.current?.dispose();
+    const controller = camera.createController(back, 'medium', { enableAudio: false });
+    cameraController.current = controller;
+    try {
+      await controller.initialize();
+    } catch {
+      // The preview stays empty; "فحص" tries the camera again.
+    }
+    if (!shown.current) {
+      void controller.dispose();
+      return;
+    }
+    setCameraInitialized(true);
+  }, [camera]);
+
+  useEffect(() => {
+    shown.current = true;
+    const _initialize = async () => {
+      await initCamera();
+      if (!(await localDataSource.getIsModelDownloaded())) {
+        if (shown.current) void DownloadDialog.show(navigator);
+      } else if (shown.current) void bloc.add(new InitializeModelEvent());
+    };
+    void _initialize().catch(() => undefined);
+    return () => {
+      shown.current = false;
+      void cameraController.current?.dispose();
+      cameraController.current = null;
+    };
+  }, [initCamera, localDataSource, navigator, bloc]);
+
+  useEffect(() => {
+    const controller = cameraController.current;
+    if (!controller?.isInitialized) return;
+    void (isCurrent ? controller.resumePreview() : controller.pausePreview());
+  }, [isCurrent, isCameraInitialized]);
+
+  const scan = async () => {
+    if (!(await localDataSource.getAreStoriesDownloaded())) {
+      if (shown.current) void DownloadDialog.show(navigator);
+      return;
+    }
+    if (!cameraController.current?.isInitialized) {
+      await initCamera().catch(() => undefined);
+      if (shown.current) redraw((n) => n + 1);
+    }
+    const controller = cameraController.current;
+    if (!controller?.isInitialized) return;
+    const picture = await controller.takePicture();
+    if (shown.current) void bloc.add(new InferenceEvent(picture));
+  };
+
+  const closeTop = () => {
+    if (navigator.canPop()) navigator.pop();
+  };
+  useBlocListener(bloc, (state) => {
+    switch (state.status) {
+      case Status.initial:
+        break;
+      case Status.loading:
+        void CustomLoadingDialog.show(navigator);
+        break;
+      case Status.success:
+        closeTop();
+        void navigator.pushNamedAndRemoveUntil(Routes.storyLoadingScreen, new StoryLoadingArgs(Number.parseInt(state.label, 10), isParentalMode));
+        break;
+      case Status.initialized:
+      case Status.failedToInitialize:
+        closeTop();
+        break;
+      case Status.failure:
+        closeTop();
+        CustomDialog.showToastMessage(state.message);
+        break;
+    }
+  });
+
+  const controller = cameraController.current;
+  return (
+    <div className="circles-detector-overlay" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ScanFrame label="إطار الكاميرا">
+        {isCameraInitialized && controller ? <CameraPreview video={controller.previewElement} label="الكاميرا" style={{ width: '100%', height: '100%' }} /> : <LoadingIndicator />}
+      </ScanFrame>
+      <div style={{ height: h(24) }} />
+      <CustomButton label="فحص" width={150} height={50} labelSize={20} onPress={() => void scan().catch(() => undefined)} />
+      <div style={{ height: h(16) }} />
+      <CustomRichText
+        text="تريد المساعدة؟ "
+        linkText="اضغط لمعرفة الارشادات الصحيحة"
+        textStyle={{ ...customTextTheme.bodyLarge, fontSize: customTextTheme.titleLarge.fontSize, color: AppColor.grey }}
+        linkStyle={{ ...customTextTheme.bodyLarge, fontSize: customTextTheme.titleLarge.fontSize, color: AppColor.grey }}
+        onTap={() => void navigator.pushNamed(Routes.guidanceScreen, new GuidnceScrennArguments(false))}
+      />
+      <div style={{ height: h(16) }} />
+      <CustomSwitch onToggle={(value) => setParentalMode(value)} />
+    </div>
+  );
+}

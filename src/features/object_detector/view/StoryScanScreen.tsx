@@ -1,0 +1,52 @@
+import { useBloc } from '../../../core/bloc/hooks';
+import { AppColor } from '../../../core/theme/AppColor';
+import { customTextTheme } from '../../../core/theme/customTextTheme';
+import { h, sp, w } from '../../../core/theme/screenUtil';
+import { DetailsScreenArguments, PuzzleArgs } from '../../../core/utils/navigation/routeArguments';
+import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
+import { sl } from '../../../core/utils/sl';
+import { WavePage } from '../../../core/view/background/WavePage';
+import { AssetIcon } from '../../../core/view/controls/AssetIcon';
+import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
+import type { Camera } from '../../../platform/camera/Camera';
+import { Routes } from '../../../routes';
+import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
+import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
+
+/** The home screen of an activated account: the child shows the pyjamas and presses the button. */
+export function StoryScanScreen({ camera }: { camera?: Camera }) {
+  const navigator = useNavigator();
+  const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
+  const appBar = (
+    <div style={{ padding: `14px ${w(16)}` }}>
+      <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+        <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
+          <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+        </CustomIconButton>
+        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))}>
+          <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+        </CustomIconButton>
+      </div>
+    </div>
+  );
+  return (
+    // The title is drawn in a light colour: the wave reaches far enough down to stand behind it.
+    <WavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
+      <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
+        <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.white, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
+          هل أنت مستعد
+          <br />
+          لقصة جديدة!
+        </h1>
+        <div style={{ height: h(30) }} />
+        <p style={{ ...customTextTheme.headlineSmall, color: '#000', margin: 0, textAlign: 'center', lineHeight: 1.5 }}>
+          اضغط الزر
+          <br />
+          واختر شكل من البيجاما خاصتك
+        </p>
+        <div style={{ height: h(30) }} />
+        <CirclesDetectorOverlay bloc={bloc} camera={camera} />
+      </main>
+    </WavePage>
+  );
+}

@@ -1,0 +1,90 @@
+import { safeEntryPath } from './safeEntryPath';
+
+/** What an archive may expand to unless the caller says otherwise: more than any story package. */
+export const MAX_EXTRACTED_BYTES = 8 * 1024 ** 3;
+
+const LOCAL_HEADER = 0x04034b50;
+
+export interface ExtractionLimits {
+  /** Upper bound on the sum of the declared sizes of the entries written. */
+  maxTotalBytes?: number;
+  /** Bytes the platform says are free for the target, or null where it reports nothing. */
+  freeBytes?: () => Promise<number | null>;
+  /** Size of a file already at `path`, which extraction replaces (so its space comes back). */
+  existingSize?: (path: string) => Promise<number>;
+}
+
+/** The central-directory fields the checks need. */
+export interface ArchiveEntry {
+  filename: string;
+  offset: number;
+  compressedSize: number;
+  uncompressedSize: number;
+  directory: boolean;
+}
+
+/** An archive that is refused before anything is written, with the reason in the message. */
+export class ArchiveRefusedError extends Error {
+  constructor(message: string) {
+    super(`Archive refused: ${message}`);
+    this.name = 'ArchiveRefusedError';
+  }
+}
+
+/** Thrown when an entry produces more bytes than its header declared. */
+export class EntryTooLongError extends Error {
+  constructor(name: string, declared: number) {
+    super(`${name}: longer than its declared ${declared} bytes`);
+    this.name = 'EntryTooLongError';
+  }
+}
+
+async function localRecordStart(archive: Blob, e: ArchiveEntry): Promise<number> {
+  const head = new DataView(await archive.slice(e.offset, e.offset + 30).arrayBuffer());
+  if (head.byteLength < 30 || head.getUint32(0, true) !== LOCAL_HEADER) throw new ArchiveRefusedError(`${e.filename}: no local header at offset ${e.offset}`);
+  return e.offset + 30 + head.getUint16(26, true) + head.getUint16(28, true);
+}
+
+function gb(n: number): string {
+  const [unit, size] = n >= 1024 ** 3 ? ['GB', 1024 ** 3] : n >= 1024 ** 2 ? ['MB', 1024 ** 2] : ['KB', 1024];
+  return `${(n / (size as number)).toFixed(1)} ${unit}`;
+}
+
+/**
+ * Refuses, before a byte is written, an archive that would expand past the limits: entries whose
+ * data overlap (a few kilobytes listed many times over can fill a disk), a total of declared sizes
+ * above the cap or above the free space. Per-entry writing then stops at the declared size, so the
+ * declared total really bounds what reaches the disk.
+ */
+export async function checkArchive(archive: Blob, entries: readonly ArchiveEntry[], targetDir: string, limits: ExtractionLimits = {}): Promise<void> {
+  const byOffset = [...entries].sort((a, b) => a.offset - b.offset);
+  for (let i = 0; i < byOffset.length; i++) {
+    const e = byOffset[i];
+    const end = (await localRecordStart(archive, e)) + e.compressedSize;
+    const next = byOffset[i + 1];
+    if (next !== undefined && end > next.offset) throw new ArchiveRefusedError(`entries ${e.filename} and ${next.filename} overlap`);
+  }
+  const written = entries.filter((e) => !e.directory && safeEntryPath(targetDir, e.filename) !== null);
+  const total = written.reduce((sum, e) => sum + e.uncompressedSize, 0);
+  const max = limits.maxTotalBytes ?? MAX_EXTRACTED_BYTES;
+  if (total > max) throw new ArchiveRefusedError(`it expands to ${total} bytes (${gb(total)}), more than the ${max} bytes (${gb(max)}) allowed`);
+  const free = (await limits.freeBytes?.()) ?? null;
+  if (free === null || total <= free) return;
+  let replaced = 0;
+  if (limits.existingSize) for (const e of written) replaced += await limits.existingSize(safeEntryPath(targetDir, e.filename)!);
+  if (total > free + replaced) throw new ArchiveRefusedError(`it expands to ${total} bytes (${gb(total)}) and only ${free + replaced} bytes (${gb(free + replaced)}) are free`);
+}
+
+/** Counts what an entry produces and fails the moment it passes the declared size. */
+export function sizeGuard(name: string, declared: number): { add(n: number): void; check(): void } {
+  let bytes = 0;
+  return {
+    add(n) {
+      bytes += n;
+      if (bytes > declared) throw new EntryTooLongError(name, declared);
+    },
+    check() {
+      if (bytes !== declared) throw new Error(`${name}: damaged entry (${bytes} bytes instead of the declared ${declared})`);
+    },
+  };
+}
