@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import './core/theme/global.css';
 import { ScreenUtilInit } from './core/theme/ScreenUtilInit';
+import type { RouteSettings } from './core/utils/navigation/AppRoute';
 import { NavigatorState } from './core/utils/navigation/NavigatorState';
 import { NavigatorView } from './core/utils/navigation/NavigatorView';
 import { ToastHost } from './core/view/CustomDialog';
@@ -8,10 +9,17 @@ import { installTapOutsideUnfocus } from './core/view/controls/CustomTextField';
 import { listenBackAction } from './platform/back/backAction';
 import { AppRouter, Routes } from './routes';
 
-/** The application frame: one router and one navigator for the life of the app. */
-export function MyApp() {
+/**
+ * The application frame: one router and one navigator for the life of the app. A development page
+ * may open it on other routes than "/" (bottom first).
+ */
+export function MyApp({ initialRoutes = [{ name: Routes.root }] }: { initialRoutes?: RouteSettings[] } = {}) {
   const [router] = useState(() => new AppRouter());
-  const [navigator] = useState(() => new NavigatorState((s) => router.generateRoute(s), Routes.root));
+  const [navigator] = useState(() => {
+    const nav = new NavigatorState((s) => router.generateRoute(s));
+    for (const r of initialRoutes) void nav.pushNamed(r.name, r.arguments);
+    return nav;
+  });
   const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => listenBackAction(() => navigator.maybePop()), [navigator]);

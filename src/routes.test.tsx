@@ -10,7 +10,10 @@ import { NavigatorContext } from './core/utils/navigation/NavigatorView';
 import { sl } from './core/utils/sl';
 import { NodeFiles } from './platform/files/NodeFiles';
 import { installPlatformFiles } from './platform/files/platformFiles';
-import { DetailsScreenArguments, GuidnceScrennArguments, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
+import { ValueNotifier } from './core/utils/ValueNotifier';
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 import { CustomLoadingDialog } from './core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
 import { SignInScreen } from './features/auth/view/SignInScreen';
@@ -34,7 +37,6 @@ const labels = (nav: NavigatorState) => nav.stack.map((e) => e.route.label);
 
 describe('route table', () => {
   test.each([
-    ['GuestScreen', 'GuestScreen'],
     ['StoryLoadingScreen', 'جاري تحميل قصتك...', new StoryLoadingArgs(3, false)],
     ['guestScreen', 'No Route Found'],
     ['storyLoadingScreen', 'No Route Found'],
@@ -57,6 +59,18 @@ describe('route table', () => {
     const element = router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
     expect(element.type).toBe(screen);
     expect(element.props).toMatchObject(props);
+  });
+
+  test('"GuestScreen" and "Puzzle" build their screens; "Puzzle" without arguments is the scan screen\'s', () => {
+    const built = (name: string, args?: unknown) => router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
+    expect(built('GuestScreen').type).toBe(GuestScreen);
+    const plain = built('Puzzle');
+    expect(plain.type).toBe(Puzzle);
+    expect(plain.props).toMatchObject({ title: 'title', progress: null, openedFromDownload: false });
+    const progress = new ValueNotifier(0.5);
+    expect(built('Puzzle', new PuzzleArgs('title', progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
+    expect(page('puzzle')).toContain('No Route Found');
+    expect(() => built('Puzzle', new StoryViewArgs(true, 'x', false))).toThrow(TypeError);
   });
 
   test('required arguments fail when the page is built, not when the route is made', () => {

@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './core/utils/navigation/AppRoute';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from './core/utils/navigation/routeArguments';
-import { MissingScreen } from './core/view/MissingScreen';
 import { SplashScreen } from './features/initialize/view/SplashScreen';
 import { InitPageDecider } from './features/initialize/view/InitPageDecider';
 import { LazyQrScanScreen } from './features/qr_scan/view/LazyQrScanScreen';
@@ -20,6 +19,8 @@ import { VideoPlayerScreen } from './features/story_view/view/VideoPlayerScreen'
 
 // The reader brings the Markdown renderer (and, for a PDF, pdf.js): it loads with its screen.
 const StoryScreen = lazy(() => import('./features/story_view/view/StoryScreen').then((m) => ({ default: m.StoryScreen })));
+import { GuestScreen } from './features/guest/view/GuestScreen';
+import { Puzzle } from './features/puzzle/view/Puzzle';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -61,7 +62,7 @@ export const screenBuilders: Record<string, Builder> = {
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
   [Routes.signInScreen]: () => <SignInScreen localDataSource={sl.get(LocalDataSource)} />,
-  [Routes.guestScreen]: () => <MissingScreen name="GuestScreen" />,
+  [Routes.guestScreen]: () => <GuestScreen />,
   [Routes.onBoardingScreen]: () => <OnboardingScreen />,
   [Routes.signUpScreen]: () => <SignUpScreen />,
   [Routes.childDetails]: (a) => {
@@ -90,9 +91,10 @@ export const screenBuilders: Record<string, Builder> = {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
     return <VideoPlayerScreen args={args} />;
   },
+  // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
   [Routes.puzzle]: (a) => {
-    const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs('title', null, false));
-    return <MissingScreen name={`Puzzle (isFromDownload: ${args.isFromDownload})`} />;
+    const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());
+    return <Puzzle title={args.title} progress={args.progress} openedFromDownload={args.openedFromDownload} />;
   },
 };
 

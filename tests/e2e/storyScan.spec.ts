@@ -11,8 +11,9 @@ import { openSignedIn, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
-import { StoryScanScreen } from './pages/StoryScanScreen';
 import { ChildDetails } from './pages/ChildDetails';
+import { PuzzlePage } from './pages/PuzzlePage';
+import { StoryScanScreen } from './pages/StoryScanScreen';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
 const ALL_STORIES = '/content/stories.zip';
@@ -40,7 +41,8 @@ async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScr
   return { page, scan, dialog, requests };
 }
 
-const storyLoading = (page: Page, n: number, parental: boolean) => page.getByText(`StoryLoadingScreen (${n}, isParentalMode: ${parental})`);
+// The loading screen names the story it was given for as long as it waits.
+const storyLoading = (page: Page, n: number, parental: boolean) => page.locator(`.story-loading-screen[data-story-number="${n}"][data-parental-mode="${parental}"]`);
 
 test('offline choice: the whole package, then pattern 3 in parental mode opens story 3 with the flag on', async () => {
   const { page, scan, dialog, requests } = await activated('3-1');
@@ -132,11 +134,11 @@ test('a failed download keeps the dialog with its way out, an unreadable archive
   await dialog.retryButton.click();
   await dialog.expectStatus('downloading');
   await dialog.playButton.click();
-  await expect(page.getByText('Puzzle (isFromDownload: true)')).toBeVisible();
+  await expect(new PuzzlePage(page).progress).toBeVisible();
   hold = false;
   await expectToast(page, 'انتهى التحميل', 60_000);
   await expect(page.locator('[data-route="downloadDialog"]')).toHaveCount(0);
-  await expect(page.getByText('Puzzle (isFromDownload: true)')).toBeVisible();
+  await expect(new PuzzlePage(page).root).toBeVisible();
   await page.goBack();
   await scan.expectShown();
 

@@ -1,20 +1,34 @@
-/** One value that others can watch; listeners hear each change, not the value it started with. */
-export class ValueNotifier<T> {
+/**
+ * A value that can be watched: listeners hear each new value (an equal one is not announced).
+ * `state` is the same value, so the bloc hooks (`useBlocState`) follow a notifier as they follow a
+ * state machine.
+ */
+export interface ValueListenable<T> {
+  readonly value: T;
+  readonly state: T;
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+export class ValueNotifier<T> implements ValueListenable<T> {
   private current: T;
   private readonly listeners = new Set<(value: T) => void>();
 
-  constructor(value: T) {
-    this.current = value;
+  constructor(initial: T) {
+    this.current = initial;
   }
 
   get value(): T {
     return this.current;
   }
 
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    for (const l of [...this.listeners]) l(v);
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  get state(): T {
+    return this.current;
   }
 
   subscribe(listener: (value: T) => void): () => void {

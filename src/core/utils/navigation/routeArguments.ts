@@ -1,5 +1,5 @@
 import type { LocalFile } from '../../../platform/files/LocalFile';
-import type { ValueNotifier } from '../ValueNotifier';
+import type { ValueListenable } from '../ValueNotifier';
 
 /** Arguments of "childDetails"; opened without them it is the first-time child form. */
 export class DetailsScreenArguments {
@@ -33,12 +33,16 @@ export class StoryViewArgs {
   ) {}
 }
 
-/** Arguments of "Puzzle": opened from the download dialog it shows the download's progress. */
+/**
+ * Arguments of "Puzzle". The download dialog passes its progress notifier and `openedFromDownload`
+ * true; the scan screen opens the route without arguments.
+ */
 export class PuzzleArgs {
   constructor(
-    /** Always "title"; not shown. */
-    readonly title: string,
-    readonly progress: ValueNotifier<number> | null,
-    readonly isFromDownload: boolean,
+    /** Not shown. */
+    readonly title: string = 'title',
+    /** The download's progress, 0.0 to 1.0. */
+    readonly progress: ValueListenable<number> | null = null,
+    readonly openedFromDownload: boolean = false,
   ) {}
 }

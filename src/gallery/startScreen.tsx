@@ -1,0 +1,41 @@
+import { createRoot } from 'react-dom/client';
+import { blocObserver } from '../core/bloc/BlocObserver';
+import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from '../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../core/storage/platformBoxFileSystem';
+import { init } from '../core/utils/injection';
+import { MyBlocObserver } from '../core/utils/MyBlocObserver';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs } from '../core/utils/navigation/routeArguments';
+import { ValueNotifier } from '../core/utils/ValueNotifier';
+import { OpfsFiles } from '../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../platform/files/platformFiles';
+import { MyApp } from '../MyApp';
+
+/**
+ * A development page that opens the whole app on one screen, with the app's own start-up, for
+ * screens whose road through the app is long: `gallery.html?route=GuestScreen`, with `&below=signInScreen`
+ * a page under it to go back to. "childDetails" takes `&isOnboarding=false&isFromQrScreen=true`,
+ * "guidanceScreen" `&isPolicy=false`. For "Puzzle",
+ * `&progress=0.42` opens it as the download dialog does, with a progress notifier that the page
+ * hands out as `window.novoriaProgress`.
+ */
+export async function startScreen(route: string, query: URLSearchParams): Promise<void> {
+  installPlatformFiles(new OpfsFiles());
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  blocObserver.install(new MyBlocObserver());
+  await new LocalDataSource().initializeHive();
+  await init();
+  let args: unknown;
+  const flag = (name: string) => query.get(name) === 'true';
+  if (route === 'childDetails' && query.has('isOnboarding')) args = new DetailsScreenArguments(flag('isOnboarding'), flag('isFromQrScreen'));
+  if (route === 'guidanceScreen' && query.has('isPolicy')) args = new GuidnceScrennArguments(flag('isPolicy'));
+  const progress = query.get('progress');
+  if (route === 'Puzzle' && progress !== null) {
+    const notifier = new ValueNotifier(Number(progress));
+    (window as unknown as { novoriaProgress: ValueNotifier<number> }).novoriaProgress = notifier;
+    args = new PuzzleArgs('title', notifier, true);
+  }
+  const below = query.get('below');
+  const routes = [...(below !== null ? [{ name: below }] : []), { name: route, arguments: args }];
+  createRoot(document.getElementById('root')!).render(<MyApp initialRoutes={routes} />);
+}
