@@ -115,20 +115,20 @@ test('a newcomer swipes through onboarding, signs up, enters the child and reach
   await child.age.fill('7');
   await child.continue.tap();
   await child.expectToast('تم إنشاء الحساب بنجاح');
-  await expect(page.getByText('QrScanScreen')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'افحص QR Code' })).toBeVisible();
   await child.expectOnlyPage('qrScreen');
 
   // The stored state holds: the next start goes straight to activation.
   await page.reload();
-  await expect(page.getByText('QrScanScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('main', { name: 'افحص QR Code' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a returning parent signs in and lands where the account stands, with nothing to go back to', async ({ browser, request }) => {
   const [codeA, codeB] = unusedCodes();
   const cases = [
-    { name: 'child entered, code activated', setup: { child: true, code: codeA }, lands: 'StoryScanScreen', route: 'storyScanScreen' },
+    { name: 'child entered, code activated', setup: { child: true, code: codeA }, lands: 'هل أنت مستعد لقصة جديدة!', route: 'storyScanScreen' },
     { name: 'code activated, no child yet', setup: { code: codeB }, lands: 'child form', route: 'childDetails' },
-    { name: 'child entered, no code', setup: { child: true }, lands: 'QrScanScreen', route: 'qrScreen' },
+    { name: 'child entered, no code', setup: { child: true }, lands: 'افحص QR Code', route: 'qrScreen' },
   ];
   for (const c of cases) {
     await test.step(c.name, async () => {
@@ -152,7 +152,7 @@ test('a returning parent signs in and lands where the account stands, with nothi
       }
       await signIn.signIn(phone, password);
       if (c.route === 'childDetails') await new ChildDetails(page, 'firstTime').expectShown();
-      else await expect(page.getByText(c.lands)).toBeVisible();
+      else await expect(page.getByRole('main', { name: c.lands })).toBeVisible();
       await signIn.expectOnlyPage(c.route);
       await context.close();
     });

@@ -65,7 +65,7 @@ for (const size of sizes) {
       if (shots) await page.screenshot({ path: `${shots}/puzzle-download-${size.name}.png` });
       await p.backToStories.tap();
       await expect(p.root).toHaveCount(0);
-      await expect(page.getByText('StoryScanScreen')).toBeVisible();
+      await expect(page.getByRole('main', { name: 'هل أنت مستعد لقصة جديدة!' })).toBeVisible();
     });
   });
 }

@@ -11,6 +11,7 @@ import { openSignedIn, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
+import { ChildDetails } from './pages/ChildDetails';
 import { PuzzlePage } from './pages/PuzzlePage';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
@@ -40,7 +41,8 @@ async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScr
   return { page, scan, dialog, requests };
 }
 
-const storyLoading = (page: Page, n: number, parental: boolean) => page.getByText(`StoryLoadingScreen (${n}, isParentalMode: ${parental})`);
+// The loading screen names the story it was given for as long as it waits.
+const storyLoading = (page: Page, n: number, parental: boolean) => page.locator(`.story-loading-screen[data-story-number="${n}"][data-parental-mode="${parental}"]`);
 
 test('offline choice: the whole package, then pattern 3 in parental mode opens story 3 with the flag on', async () => {
   const { page, scan, dialog, requests } = await activated('3-1');
@@ -153,7 +155,7 @@ test('the camera pauses under another page, runs again on return, and a reopened
   await expectToast(page, 'انتهى التحميل', 60_000);
   await scan.expectCameraRunning();
   await scan.settingsButton.click();
-  await expect(page.getByText('ChildDetails (isOnboarding: false, isFromQrScreen: false)')).toBeVisible();
+  await new ChildDetails(page, 'settings').expectShown();
   await expect.poll(() => scan.preview.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await page.goBack();
   await scan.expectCameraRunning();

@@ -29,7 +29,7 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
   );
   return (
     <WavePage appBar={appBar} appBarHeight={`calc(${w(52)} + ${h(24)})`}>
-      <main className="qr-scan-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
+      <main className="qr-scan-screen" aria-label="افحص QR Code" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <CustomLogo />
         <div style={{ height: h(16) }} />
         <h1 style={{ ...customTextTheme.headlineMedium, margin: 0, textAlign: 'center', color: '#000' }}>افحص QR Code</h1>

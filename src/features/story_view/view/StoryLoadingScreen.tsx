@@ -41,7 +41,7 @@ export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
 
   const disc = (color: string, style: Record<string, string>) => <CustomCircle color={color} diameter={w(220)} style={style} />;
   return (
-    <div className="story-loading-screen" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+    <div className="story-loading-screen" data-story-number={args.storyNumber} data-parental-mode={args.isParentalMode} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
       <div aria-hidden="true">
         {disc(AppColor.orange, { top: w(-90), right: w(-90) })}
         {disc(AppColor.green, { top: w(-90), left: w(-90) })}

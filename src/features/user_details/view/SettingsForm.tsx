@@ -17,7 +17,8 @@ import { ChildDetailFields, type ChildControllers } from './ChildDetailFields';
 import { _validateInputs } from './childInputRules';
 import { childFormStyle, RELIGION, useChildControllers } from './ChildInfoForm';
 import { DeleteFilesDialog } from './DeleteFilesDialog';
-import { showDownloadDialog, showReplaceQrDialog } from './pendingDialogs';
+import { DownloadDialog } from '../../downloader/view/DownloadDialog';
+import { ReplaceQrDialog } from '../../qr_scan/view/ReplaceQrDialog';
 
 /**
  * Fills the fields from a stored record. A record that never got the child's details (signed in,
@@ -87,8 +88,8 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
       <ChildDetailFields controllers={controllers} />
       <div style={{ height: h(6) }} />
       <CustomButton label="حفظ" width={360} height={55} labelSize={16} onPress={save} />
-      {!isFromQrScreen && downloaded === false && <CustomButton label="تحميل القصص" width={360} height={55} labelSize={16} onPress={() => showDownloadDialog(navigator)} />}
-      {!isFromQrScreen && <CustomButton label="افحص QR جديد" width={360} height={55} labelSize={16} onPress={() => showReplaceQrDialog(navigator, localDataSource)} />}
+      {!isFromQrScreen && downloaded === false && <CustomButton label="تحميل القصص" width={360} height={55} labelSize={16} onPress={() => void DownloadDialog.show(navigator)} />}
+      {!isFromQrScreen && <CustomButton label="افحص QR جديد" width={360} height={55} labelSize={16} onPress={() => void ReplaceQrDialog.show(navigator, localDataSource)} />}
       <CustomButton label="تسجيل الخروج" width={360} height={55} labelSize={16} onPress={() => void logout()} />
     </form>
   );
