@@ -61,6 +61,23 @@ function cardCamera(): { code: string; y4m: string } {
   return { code, y4m: y4mOf(cardPng(code, join(dir, 'card.png')), dir) };
 }
 
+/** Requests to `glob` wait until `release()`; `held` counts those that arrived. */
+async function holdRequests(context: BrowserContext, glob: string): Promise<{ readonly held: number; release(): void }> {
+  let open = false;
+  let held = 0;
+  await context.route(glob, async (route) => {
+    held++;
+    while (!open) await new Promise((r) => setTimeout(r, 50));
+    await route.continue();
+  });
+  return {
+    get held() {
+      return held;
+    },
+    release: () => void (open = true),
+  };
+}
+
 const freshPhone = () => `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** The entries of the app's documents directory (OPFS), one level down. */
@@ -118,10 +135,11 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
         const onboarding = new OnboardingScreen(page);
         await onboarding.expectShown();
         await shots.take(page, 'onboarding');
-        // One page at a time: a tap while the pages still slide is not a second step.
+        // One page at a time, each tap once the pictures have come to rest.
         for (let n = 1; n < 5; n++) {
           await onboarding.next.tap();
           await expect(onboarding.root).toHaveAttribute('data-page', String(n));
+          await expect.poll(() => page.locator('.onboard-image-pager').evaluate((el) => el.scrollLeft / el.clientWidth)).toBeCloseTo(n, 2);
         }
         await onboarding.next.tap();
       });
@@ -141,6 +159,8 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
         await signUp.expectToast('تم إنشاء الحساب بنجاح');
       });
 
+      // The camera reads the card within a moment: the check is held until the screen's picture is taken.
+      const check = await holdRequests(context, '**/api/v2/code-check');
       await test.step('the child’s details', async () => {
         const child = new ChildDetails(page, 'firstTime');
         await child.expectShown();
@@ -151,7 +171,9 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
 
       await test.step('the camera reads the printed card', async () => {
         await new QrScanScreen(page).expectShown();
+        await expect.poll(() => check.held).toBe(1);
         await shots.take(page, 'qr-activation');
+        check.release();
         await expectToast(page, 'تم التفعيل بنجاح', 30_000);
       });
 
@@ -308,9 +330,10 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       await signIn.expectOnlyPage('signInScreen');
       // Only the (emptied) store files are left of what the account brought.
       expect((await documents(page)).filter((n) => !/box\.(hive|lock)$/.test(n))).toEqual([]);
-      // The next start knows no one: the sign-in screen again, not the scan screen.
+      // The next start knows no account; this device never finished the onboarding (the parent was
+      // signed in by the test), so that comes first.
       await page.reload();
-      await signIn.expectShown();
+      await new OnboardingScreen(page).expectShown();
     });
 
     test('"افحص QR جديد": the settings replace the card, and the camera reads a second one', async () => {
@@ -345,8 +368,12 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       const replace = new ReplaceQrDialog(page);
       await replace.expectShown();
       await shots.take(page, 'replace-qr');
+      const check = await holdRequests(context, '**/api/v2/code-check');
       await replace.proceedButton.tap();
       await new QrScanScreen(page).expectShown();
+      await expect.poll(() => check.held).toBe(1);
+      await shots.take(page, 'qr-second-card');
+      check.release();
       await expectToast(page, 'تم التفعيل بنجاح', 30_000);
       await scan.expectShown();
       expect(checked).toHaveLength(2);
