@@ -199,6 +199,8 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
         await scan.expectShown();
         await scan.expectCameraRunning();
         await expect(new DownloadDialog(page).root).toHaveCount(0);
+        // The model is loaded under the loading dialog first.
+        await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0, { timeout: 30_000 });
         await shots.take(page, 'story-scan');
         await scan.scanButton.tap();
         await new StoryLoadingScreen(page).expectShown();
