@@ -22,6 +22,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),
+        storyLab: resolve(import.meta.dirname, 'story-lab.html'),
       },
     },
   },

@@ -40,8 +40,11 @@ describe('the Android shell', () => {
       cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production', ...good },
     });
     expect(r.status, r.stderr).toBe(0);
-    // The settings land in whichever chunk holds the network set-up: look through them all.
-    const code = readdirSync(join(out, '_app')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(out, '_app', f), 'utf8')).join('\n');
+    // The bundler may move the network settings into a chunk the entry shares with other pages.
+    const code = readdirSync(join(out, '_app'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(out, '_app', f), 'utf8'))
+      .join('\n');
     expect(code).toContain(good.VITE_BACKEND_BASE_URL);
     expect(code).toContain(good.VITE_VERSION_SERVICE_URL);
   }, 60_000);

@@ -1,7 +1,7 @@
 // Brings a fresh machine to the point where the app can be built and tested:
-// node modules from the lock file and, for tests, Debian's chromium, ffmpeg and an Arabic font.
+// node modules from the lock file and, for tests, Debian's chromium, ffmpeg, an Arabic font and PostgreSQL.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -30,9 +30,21 @@ export function chromiumPath() {
   return null;
 }
 
-/** Debian packages the tests use: a browser, ffmpeg/ffprobe, ImageMagick, unzip and an Arabic font. */
+/** Debian keeps PostgreSQL's server programs under /usr/lib/postgresql/<version>/bin, out of PATH. */
+function hasPostgresServer() {
+  if (process.env.POSTGRES_BIN_DIR) return existsSync(join(process.env.POSTGRES_BIN_DIR, 'initdb'));
+  const base = '/usr/lib/postgresql';
+  if (existsSync(base) && readdirSync(base).some((v) => existsSync(join(base, v, 'bin', 'initdb')))) return true;
+  return has('initdb') && has('pg_ctl');
+}
+
+/**
+ * Debian packages the tests use: a browser, ffmpeg/ffprobe, ImageMagick, unzip, an Arabic font, and
+ * PostgreSQL, whose throw-away servers the backend's tests start.
+ */
 export function ensureSystemPackages() {
   const missing = [];
+  if (!hasPostgresServer()) missing.push('postgresql');
   if (!chromiumPath()) missing.push('chromium');
   if (!has('ffmpeg')) missing.push('ffmpeg');
   if (!hasArabicFont()) missing.push('fonts-noto-core');

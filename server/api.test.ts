@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { postForm, startTestServer, type TestServer } from './testing/startTestServer';
+import { ENGINES, testEngines } from './testing/engines';
 
 const PACKAGE = {
   category: { title: 'قصص', prefix: 'NV', description: null },
@@ -18,155 +19,179 @@ type Obj = Record<string, unknown>;
 const data = (b: Obj) => b.data as Obj;
 const tokenOf = (b: Obj) => (data(b).authorization as Obj).token as string;
 
-let s: TestServer;
-const api = (path: string) => `${s.url}${path}`;
-const account = (phone: string, password: string) => ({ phone_number: phone, password, device_identifier: 'device-1' });
+const engines = testEngines();
 
-beforeAll(async () => {
-  s = await startTestServer({ DEMO_CODES: CODES.join(','), DEMO_PASSWORD: '135790' }, (dir) => {
-    mkdirSync(join(dir, 'content'), { recursive: true });
-    writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
-  });
-});
-afterAll(() => s.close());
+describe.each(ENGINES)('on %s', (engine) => {
+  let s: TestServer;
+  const api = (path: string) => `${s.url}${path}`;
+  const account = (phone: string, password: string) => ({ phone_number: phone, password, device_identifier: 'device-1' });
 
-describe('a parent from sign-up to an activated package', () => {
-  let token = '';
-
-  it('signs up, gets a token and no package yet', async () => {
-    const r = await postForm(api('/api/register'), account(PHONE, PASSWORD));
-    expect(r.status).toBe(201);
-    expect(data(r.body).user).toMatchObject({ phone_number: PHONE, child_name: null });
-    expect(data(r.body).category_data).toBeNull();
-    token = tokenOf(r.body);
-    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  });
-
-  it('signs in with a fresh token', async () => {
-    const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
-    expect(r.status).toBe(200);
-    expect(tokenOf(r.body)).not.toBe(token);
-    token = tokenOf(r.body);
-  });
-
-  it('activates a code and receives the package with absolute URLs', async () => {
-    const r = await postForm(api('/api/v2/code-check'), { code: ` ${CODES[0]}\n` }, token);
-    expect(r.status).toBe(200);
-    expect(typeof r.body.message).toBe('string');
-    expect(r.body.data).toEqual({
-      ...PACKAGE,
-      stories: [{ mp4: [{ name: 'a.mp4', url: `${s.url}/content/media/0/a.mp4` }], pdf: [{ name: 'a.pdf', url: `${s.url}/content/media/0/a.pdf` }] }],
-      zip_file_of_all_stories: `${s.url}/content/stories.zip`,
-      zip_file_of_pdf_stories: `${s.url}/content/pdf_stories.zip`,
-    });
-    expect(await s.services.codes.unused()).toEqual(CODES.slice(1));
-  });
-
-  it('may check its own code again, as a reinstalled app does', async () => {
-    expect((await postForm(api('/api/v2/code-check'), { code: CODES[0] }, token)).status).toBe(200);
-  });
-
-  it('stores the child and returns the package at the next sign-in', async () => {
-    const child = { child_name: 'ليلى', child_age: '5', child_sex: 'female', child_religion: 'muslim' };
-    const saved = await postForm(api('/api/child-info'), child, token);
-    expect(saved.status).toBe(200);
-    const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
-    expect(data(r.body).user).toMatchObject({ ...child, phone_number: PHONE });
-    expect((data(r.body).category_data as Obj).zip_file_of_all_stories).toBe(`${s.url}/content/stories.zip`);
-  });
-
-  it('signs the demo account in with the configured password', async () => {
-    expect((await postForm(api('/api/login'), account(s.settings.demoPhone, '135790'))).status).toBe(200);
-  });
-});
-
-describe('failures', () => {
-  let other = '';
   beforeAll(async () => {
-    other = tokenOf((await postForm(api('/api/register'), account('0911111111', '111111'))).body);
+    s = await startTestServer({ ...(await engines.env(engine)), DEMO_CODES: CODES.join(','), DEMO_PASSWORD: '135790' }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+  });
+  afterAll(() => s.close());
+
+  describe('a parent from sign-up to an activated package', () => {
+    let token = '';
+
+    it('signs up, gets a token and no package yet', async () => {
+      const r = await postForm(api('/api/register'), account(PHONE, PASSWORD));
+      expect(r.status).toBe(201);
+      expect(data(r.body).user).toMatchObject({ phone_number: PHONE, child_name: null });
+      expect(data(r.body).category_data).toBeNull();
+      token = tokenOf(r.body);
+      expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    });
+
+    it('signs in with a fresh token', async () => {
+      const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
+      expect(r.status).toBe(200);
+      expect(tokenOf(r.body)).not.toBe(token);
+      token = tokenOf(r.body);
+    });
+
+    it('activates a code and receives the package with absolute URLs', async () => {
+      const r = await postForm(api('/api/v2/code-check'), { code: ` ${CODES[0]}\n` }, token);
+      expect(r.status).toBe(200);
+      expect(typeof r.body.message).toBe('string');
+      expect(r.body.data).toEqual({
+        ...PACKAGE,
+        stories: [{ mp4: [{ name: 'a.mp4', url: `${s.url}/content/media/0/a.mp4` }], pdf: [{ name: 'a.pdf', url: `${s.url}/content/media/0/a.pdf` }] }],
+        zip_file_of_all_stories: `${s.url}/content/stories.zip`,
+        zip_file_of_pdf_stories: `${s.url}/content/pdf_stories.zip`,
+      });
+      expect(await s.services.codes.unused()).toEqual(CODES.slice(1));
+    });
+
+    it('may check its own code again, as a reinstalled app does', async () => {
+      expect((await postForm(api('/api/v2/code-check'), { code: CODES[0] }, token)).status).toBe(200);
+    });
+
+    it('stores the child and returns the package at the next sign-in', async () => {
+      const child = { child_name: 'ليلى', child_age: '5', child_sex: 'female', child_religion: 'muslim' };
+      const saved = await postForm(api('/api/child-info'), child, token);
+      expect(saved.status).toBe(200);
+      const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
+      expect(data(r.body).user).toMatchObject({ ...child, phone_number: PHONE });
+      expect((data(r.body).category_data as Obj).zip_file_of_all_stories).toBe(`${s.url}/content/stories.zip`);
+    });
+
+    it('signs the demo account in with the configured password', async () => {
+      expect((await postForm(api('/api/login'), account(s.settings.demoPhone, '135790'))).status).toBe(200);
+    });
   });
 
-  it.each([
-    ['wrong password', '/api/login', account(PHONE, '00000000'), 422, 'البيانات المرسلة غير صحيحة.'],
-    ['unknown phone', '/api/login', account('0900000000', PASSWORD), 422, 'البيانات المرسلة غير صحيحة.'],
-    ['phone taken', '/api/register', account(PHONE, PASSWORD), 422, 'رقم الهاتف مسجل مسبقًا، يرجى تسجيل الدخول.'],
-    ['missing password', '/api/register', { phone_number: '0922222222' }, 422, 'يرجى ملء جميع الحقول.'],
-    ['short password', '/api/register', account('0922222222', '12345'), 422, 'كلمة المرور يجب أن تكون 6 أرقام على الأقل.'],
-    ['SQL in the phone', '/api/register', account("09' OR '1'='1", PASSWORD), 422, 'رقم الهاتف غير صالح.'],
-    ['SQL in the sign-in phone', '/api/login', account("x' OR 1=1 --", PASSWORD), 422, 'البيانات المرسلة غير صحيحة.'],
-  ])('%s', async (_name, path, fields, status, message) => {
-    const r = await postForm(api(path), fields);
-    expect(r).toEqual({ status, body: { message } });
+  describe('failures', () => {
+    let other = '';
+    beforeAll(async () => {
+      other = tokenOf((await postForm(api('/api/register'), account('0911111111', '111111'))).body);
+    });
+
+    it.each([
+      ['wrong password', '/api/login', account(PHONE, '00000000'), 422, 'البيانات المرسلة غير صحيحة.'],
+      ['unknown phone', '/api/login', account('0900000000', PASSWORD), 422, 'البيانات المرسلة غير صحيحة.'],
+      ['phone taken', '/api/register', account(PHONE, PASSWORD), 422, 'رقم الهاتف مسجل مسبقًا، يرجى تسجيل الدخول.'],
+      ['missing password', '/api/register', { phone_number: '0922222222' }, 422, 'يرجى ملء جميع الحقول.'],
+      ['short password', '/api/register', account('0922222222', '12345'), 422, 'كلمة المرور يجب أن تكون 6 أرقام على الأقل.'],
+      ['SQL in the phone', '/api/register', account("09' OR '1'='1", PASSWORD), 422, 'رقم الهاتف غير صالح.'],
+      ['SQL in the sign-in phone', '/api/login', account("x' OR 1=1 --", PASSWORD), 422, 'البيانات المرسلة غير صحيحة.'],
+    ])('%s', async (_name, path, fields, status, message) => {
+      const r = await postForm(api(path), fields);
+      expect(r).toEqual({ status, body: { message } });
+    });
+
+    it.each([
+      ['no header', undefined],
+      ['the signed-out app', 'null'],
+      ['a made-up token', 'A'.repeat(43)],
+    ])('child info and code check need a valid token: %s', async (_name, token) => {
+      for (const path of ['/api/child-info', '/api/v2/code-check']) {
+        const r = await postForm(api(path), { code: CODES[1], child_name: 'x', child_age: '3', child_sex: 'male', child_religion: 'muslim' }, token);
+        expect(r).toEqual({ status: 401, body: { message: 'يرجى تسجيل الدخول أولًا.' } });
+      }
+      expect(await s.services.codes.unused()).toContain(CODES[1]);
+    });
+
+    it.each([
+      ['unknown', 'NV-ZZZZ-9999', 404],
+      ['SQL', "' OR 1=1 --", 404],
+      ['already bound to another account', CODES[0], 404],
+    ])('a code that is %s is refused', async (_name, code, status) => {
+      const r = await postForm(api('/api/v2/code-check'), { code }, other);
+      expect(r).toEqual({ status, body: { message: 'الرمز غير موجود، يرجى إدخال رمز صالح.' } });
+    });
+
+    it('child details are checked and injected text stays text', async () => {
+      const bad = await postForm(api('/api/child-info'), { child_name: 'x', child_age: '3', child_sex: 'boy', child_religion: 'muslim' }, other);
+      expect(bad.status).toBe(422);
+      const name = "Robert'); DROP TABLE accounts;--";
+      const r = await postForm(api('/api/child-info'), { child_name: name, child_age: '4', child_sex: 'male', child_religion: 'christian' }, other);
+      expect(r.status).toBe(200);
+      expect((data(r.body).user as Obj).child_name).toBe(name);
+      expect((await postForm(api('/api/login'), account('0911111111', '111111'))).status).toBe(200);
+    });
+
+    it('a body that is not a multipart form gets a clear answer', async () => {
+      const res = await fetch(api('/api/login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone_number":"1"}' });
+      expect(res.status).toBe(415);
+      expect(((await res.json()) as Obj).message).toBeTypeOf('string');
+    });
+
+    it('an oversized field is refused', async () => {
+      const r = await postForm(api('/api/login'), account(PHONE, '1'.repeat(10_000)));
+      expect(r.status).toBe(413);
+    });
+
+    it('more than ten failed sign-ins in a minute block the phone, even with the right password', async () => {
+      const phone = '0933333333';
+      await postForm(api('/api/register'), account(phone, '333333'));
+      for (let i = 0; i < 10; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
+      const r = await postForm(api('/api/login'), account(phone, '333333'));
+      expect(r.status).toBe(429);
+      expect(r.body.message).toBe('محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.');
+      expect((await postForm(api('/api/login'), account(PHONE, PASSWORD))).status).toBe(200);
+    });
+
+    it('unknown API paths answer JSON 404', async () => {
+      const res = await fetch(api('/api/nothing'));
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ message: 'Not found' });
+    });
   });
 
-  it.each([
-    ['no header', undefined],
-    ['the signed-out app', 'null'],
-    ['a made-up token', 'A'.repeat(43)],
-  ])('child info and code check need a valid token: %s', async (_name, token) => {
-    for (const path of ['/api/child-info', '/api/v2/code-check']) {
-      const r = await postForm(api(path), { code: CODES[1], child_name: 'x', child_age: '3', child_sex: 'male', child_religion: 'muslim' }, token);
-      expect(r).toEqual({ status: 401, body: { message: 'يرجى تسجيل الدخول أولًا.' } });
-    }
-    expect(await s.services.codes.unused()).toContain(CODES[1]);
-  });
-
-  it.each([
-    ['unknown', 'NV-ZZZZ-9999', 404],
-    ['SQL', "' OR 1=1 --", 404],
-    ['already bound to another account', CODES[0], 404],
-  ])('a code that is %s is refused', async (_name, code, status) => {
-    const r = await postForm(api('/api/v2/code-check'), { code }, other);
-    expect(r).toEqual({ status, body: { message: 'الرمز غير موجود، يرجى إدخال رمز صالح.' } });
-  });
-
-  it('child details are checked and injected text stays text', async () => {
-    const bad = await postForm(api('/api/child-info'), { child_name: 'x', child_age: '3', child_sex: 'boy', child_religion: 'muslim' }, other);
-    expect(bad.status).toBe(422);
-    const name = "Robert'); DROP TABLE accounts;--";
-    const r = await postForm(api('/api/child-info'), { child_name: name, child_age: '4', child_sex: 'male', child_religion: 'christian' }, other);
-    expect(r.status).toBe(200);
-    expect((data(r.body).user as Obj).child_name).toBe(name);
-    expect((await postForm(api('/api/login'), account('0911111111', '111111'))).status).toBe(200);
-  });
-
-  it('a body that is not a multipart form gets a clear answer', async () => {
-    const res = await fetch(api('/api/login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone_number":"1"}' });
-    expect(res.status).toBe(415);
-    expect(((await res.json()) as Obj).message).toBeTypeOf('string');
-  });
-
-  it('an oversized field is refused', async () => {
-    const r = await postForm(api('/api/login'), account(PHONE, '1'.repeat(10_000)));
-    expect(r.status).toBe(413);
-  });
-
-  it('more than ten failed sign-ins in a minute block the phone, even with the right password', async () => {
-    const phone = '0933333333';
-    await postForm(api('/api/register'), account(phone, '333333'));
-    for (let i = 0; i < 10; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
-    const r = await postForm(api('/api/login'), account(phone, '333333'));
-    expect(r.status).toBe(429);
-    expect(r.body.message).toBe('محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.');
-    expect((await postForm(api('/api/login'), account(PHONE, PASSWORD))).status).toBe(200);
-  });
-
-  it('unknown API paths answer JSON 404', async () => {
-    const res = await fetch(api('/api/nothing'));
-    expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ message: 'Not found' });
+  describe('the request log', () => {
+    it('has one line per request and no password, token or code', async () => {
+      const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
+      const token = tokenOf(r.body);
+      await postForm(api('/api/v2/code-check'), { code: CODES[2] }, token);
+      await fetch(api(`/api/systems/al_nuvoria_plus/latest-version?platform=android&token=${token}`));
+      const log = s.logLines.join('\n');
+      expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms$/);
+      expect(log).toMatch(/^POST \/api\/v2\/code-check 200 /m);
+      for (const secret of [PASSWORD, '135790', token, ...CODES]) expect(log).not.toContain(secret);
+    });
   });
 });
 
-describe('the request log', () => {
-  it('has one line per request and no password, token or code', async () => {
-    const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
-    const token = tokenOf(r.body);
-    await postForm(api('/api/v2/code-check'), { code: CODES[2] }, token);
-    await fetch(api(`/api/systems/al_nuvoria_plus/latest-version?platform=android&token=${token}`));
-    const log = s.logLines.join('\n');
-    expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms$/);
-    expect(log).toMatch(/^POST \/api\/v2\/code-check 200 /m);
-    for (const secret of [PASSWORD, '135790', token, ...CODES]) expect(log).not.toContain(secret);
+describe('archives on another host', () => {
+  it('relative package URLs point under CONTENT_BASE_URL; absolute ones stay', async () => {
+    const cdn = await startTestServer({ DEMO_CODES: CODES[0], CONTENT_BASE_URL: 'https://cdn.example/novoria' }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+    try {
+      const token = tokenOf((await postForm(`${cdn.url}/api/register`, { phone_number: PHONE, password: PASSWORD, device_identifier: 'd' })).body);
+      const r = await postForm(`${cdn.url}/api/v2/code-check`, { code: CODES[0] }, token);
+      expect(r.body.data).toMatchObject({
+        stories: [{ mp4: [{ name: 'a.mp4', url: 'https://cdn.example/novoria/media/0/a.mp4' }], pdf: [{ name: 'a.pdf', url: 'https://cdn.example/novoria/media/0/a.pdf' }] }],
+        zip_file_of_all_stories: 'https://cdn.example/novoria/stories.zip',
+        ml_kit: 'https://models.example/model.zip',
+      });
+    } finally {
+      await cdn.close();
+    }
   });
 });

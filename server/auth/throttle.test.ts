@@ -36,4 +36,18 @@ describe('Throttle', () => {
     for (let i = 0; i < 5; i++) await off.record('a');
     expect([await off.isBlocked('a'), await store.count('off', 'a', -1)]).toEqual([false, 0]);
   });
+
+  it('with a detail, the same detail counts once per window', async () => {
+    let now = 0;
+    const store = new ThrottleStore(openSqlite(':memory:'));
+    const t = new Throttle(store, 'code', { limit: 3, windowMs: 60_000 }, () => now);
+    for (let i = 0; i < 20; i++) await t.record('acc', 'NV-SAME');
+    expect(await t.isBlocked('acc')).toBe(false);
+    await t.record('acc', 'NV-OTHER');
+    await t.record('acc', 'NV-THIRD');
+    expect(await t.isBlocked('acc')).toBe(true);
+    now = 61_000;
+    await t.record('acc', 'NV-SAME');
+    expect(await store.count('code', 'acc', 0)).toBe(1);
+  });
 });

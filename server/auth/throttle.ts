@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { ThrottleStore } from '../db/throttleStore';
 import type { Limit } from '../settings';
 
@@ -19,10 +20,17 @@ export class Throttle {
     return (await this.store.count(this.scope, key, this.now() - this.rule.windowMs)) >= this.rule.limit;
   }
 
-  async record(key: string): Promise<void> {
+  /**
+   * Counts one event for the key. With a `detail` (the wrong code itself, say), an event with the same
+   * detail counts once per window: trying one code again teaches a guesser nothing, and the app's
+   * scanner sends a refused card again for as long as it is held up.
+   */
+  async record(key: string, detail?: string): Promise<void> {
     if (this.rule.limit === 0) return;
     const at = this.now();
-    await this.store.add(this.scope, key, at, at + this.rule.windowMs);
+    if (detail === undefined) return this.store.add(this.scope, key, at, at + this.rule.windowMs);
+    const digest = createHash('sha256').update(detail).digest('base64url').slice(0, 22);
+    await this.store.addDistinct(this.scope, key, digest, at - this.rule.windowMs, at, at + this.rule.windowMs);
   }
 
   async clear(key: string): Promise<void> {

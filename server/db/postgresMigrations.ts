@@ -64,4 +64,7 @@ export const postgresMigrations: string[] = [
   CREATE INDEX throttle_events_by_key ON throttle_events (scope, key, at);
   CREATE INDEX throttle_events_by_expiry ON throttle_events (expires_at);
   `,
+  `
+  ALTER TABLE throttle_events ADD COLUMN detail TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -63,4 +63,7 @@ export const sqliteMigrations: string[] = [
   CREATE INDEX throttle_events_by_expiry ON throttle_events (expires_at);
   CREATE INDEX tokens_by_created ON tokens (created_at);
   `,
+  `
+  ALTER TABLE throttle_events ADD COLUMN detail TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -16,6 +16,15 @@ export class ThrottleStore {
     await this.db.run('INSERT INTO throttle_events (scope, key, at, expires_at) VALUES (?, ?, ?, ?)', [scope, key, at, expiresAt]);
   }
 
+  /** Adds the event unless one with the same detail was counted for the key since `since`. */
+  async addDistinct(scope: string, key: string, detail: string, since: number, at: number, expiresAt: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO throttle_events (scope, key, detail, at, expires_at)
+       SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM throttle_events WHERE scope = ? AND key = ? AND detail = ? AND at > ?)`,
+      [scope, key, detail, at, expiresAt, scope, key, detail, since],
+    );
+  }
+
   async clear(scope: string, key: string): Promise<void> {
     await this.db.run('DELETE FROM throttle_events WHERE scope = ? AND key = ?', [scope, key]);
   }

@@ -21,8 +21,9 @@ export function codeCheckRoute(app: FastifyInstance, services: Services): void {
     const result = code.length > 100 ? ({ ok: false } as const) : await services.codes.activate(code, account.id);
     // A code bound to another account is answered exactly like one that does not exist: telling
     // them apart would confirm to a guesser that a code is real, and the app shows both the same way.
+    // Only different wrong codes count towards the limits.
     if (!result.ok) {
-      await Promise.all([throttles.codePerAccount.record(accountKey), throttles.codePerAddress.record(address)]);
+      await Promise.all([throttles.codePerAccount.record(accountKey, code), throttles.codePerAddress.record(address, code)]);
       throw new ApiError(404, messages.unknownCode);
     }
     const data = await packageJson(services, request, result.packageId);

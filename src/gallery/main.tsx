@@ -9,8 +9,6 @@ import { Gallery } from './Gallery';
 // page's file system to end-to-end tests that check data outlives a reload, and with `?route=`
 // opens the whole app on one screen.
 (window as unknown as { novoriaFiles: OpfsFiles }).novoriaFiles = new OpfsFiles();
-// The app's store and registry, loaded only when a test asks for them.
-(window as unknown as { novoriaTesting: () => Promise<unknown> }).novoriaTesting = () => import('./testingHooks').then((m) => m.novoriaTesting);
 
 const query = new URLSearchParams(location.search);
 const route = query.get('route');

@@ -45,7 +45,7 @@ test('the card is read once, however often the camera sees it, and activation le
   expect(requests.filter((u) => !u.startsWith(baseURL) && !u.startsWith('blob:') && !u.startsWith('data:'))).toEqual([]);
 });
 
-test('a refused code shows the backend message, and the same card held up again is checked again', async () => {
+test('a refused code shows the backend message, and the same card still held up is checked again once the toast is gone', async () => {
   const code = newCode();
   await takeCodeElsewhere(code);
   context = await launchWithCamera(cardCamera(code));
@@ -53,8 +53,8 @@ test('a refused code shows the backend message, and the same card held up again 
   const { page } = await openSignedIn(context);
   const qr = new QrScanScreen(page);
   await qr.expectShown();
-  // The backend's own message for a code bound to someone else.
-  await expectToast(page, 'الرمز غير موجود، يرجى إدخال رمز صالح.', 20_000);
+  // A code bound to someone else is answered as unknown (404), which the app words as a code no longer valid.
+  await expectToast(page, 'الرمز لم يعد فعالًا', 20_000);
   await expect.poll(() => requests.filter((u) => u.endsWith(CODE_CHECK)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   await qr.expectShown();
   await expect(page.locator('.nv-page')).toHaveCount(1);

@@ -1,8 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ChildDetails } from './pages/ChildDetails';
 import { GuidanceScreen } from './pages/GuidanceScreen';
 import { OnboardingScreen } from './pages/OnboardingScreen';
+import { QrScanScreen } from './pages/QrScanScreen';
+import { StoryScanScreen } from './pages/StoryScanScreen';
+import { newCode } from './support/backend';
 import { SignInScreen } from './pages/SignInScreen';
 import { SignUpScreen } from './pages/SignUpScreen';
 
@@ -34,10 +36,6 @@ async function account(request: APIRequestContext, setup: { child?: boolean; cod
   return { phone, password };
 }
 
-function unusedCodes(): string[] {
-  const out = execFileSync('npx', ['novoria', 'backend', 'codes'], { env: { ...process.env, NOVORIA_DATA_DIR: '.data/e2e' }, encoding: 'utf8' });
-  return (JSON.parse(out) as { code: string }[]).map((c) => c.code);
-}
 
 test('a newcomer swipes through onboarding, signs up, enters the child and reaches activation', async ({ page }) => {
   await page.goto('/');
@@ -69,6 +67,10 @@ test('a newcomer swipes through onboarding, signs up, enters the child and reach
   await signIn.expectOnlyPage('signInScreen');
   await expect(signIn.phone).toHaveAttribute('inputmode', 'tel');
   await expect(signIn.password).toHaveAttribute('inputmode', 'numeric');
+  // The keyboard's next action goes from the phone to the password.
+  await signIn.phone.tap();
+  await signIn.phone.press('Enter');
+  await expect(signIn.password).toBeFocused();
 
   await signIn.signUpLink.tap();
   const signUp = new SignUpScreen(page);
@@ -115,20 +117,37 @@ test('a newcomer swipes through onboarding, signs up, enters the child and reach
   await child.age.fill('7');
   await child.continue.tap();
   await child.expectToast('تم إنشاء الحساب بنجاح');
-  await expect(page.getByRole('main', { name: 'افحص QR Code' })).toBeVisible();
+  const activation = new QrScanScreen(page);
+  await activation.expectShown();
   await child.expectOnlyPage('qrScreen');
 
   // The stored state holds: the next start goes straight to activation.
   await page.reload();
-  await expect(page.getByRole('main', { name: 'افحص QR Code' })).toBeVisible({ timeout: 15_000 });
+  await activation.expectShown();
+
+  // Settings from the activation screen: the child as entered, no download or new code, and a
+  // logout that asks nothing.
+  await activation.settingsButton.tap();
+  const settings = new ChildDetails(page, 'settings');
+  await settings.expectShown();
+  await expect(settings.name).toHaveValue('سارة ');
+  await expect(settings.age).toHaveValue('7');
+  await expect(settings.gender).toHaveText(/بنت/);
+  await expect(settings.download).toHaveCount(0);
+  await expect(settings.newCode).toHaveCount(0);
+  await settings.logout.tap();
+  await signIn.expectShown();
+  await signIn.expectOnlyPage('signInScreen');
+  await page.reload();
+  await signIn.expectShown(); // onboarding was finished: not shown again
 });
 
 test('a returning parent signs in and lands where the account stands, with nothing to go back to', async ({ browser, request }) => {
-  const [codeA, codeB] = unusedCodes();
+  const [codeA, codeB] = [newCode(), newCode()];
   const cases = [
-    { name: 'child entered, code activated', setup: { child: true, code: codeA }, lands: 'هل أنت مستعد لقصة جديدة!', route: 'storyScanScreen' },
-    { name: 'code activated, no child yet', setup: { code: codeB }, lands: 'child form', route: 'childDetails' },
-    { name: 'child entered, no code', setup: { child: true }, lands: 'افحص QR Code', route: 'qrScreen' },
+    { name: 'child entered, code activated', setup: { child: true, code: codeA }, route: 'storyScanScreen' },
+    { name: 'code activated, no child yet', setup: { code: codeB }, route: 'childDetails' },
+    { name: 'child entered, no code', setup: { child: true }, route: 'qrScreen' },
   ];
   for (const c of cases) {
     await test.step(c.name, async () => {
@@ -152,8 +171,23 @@ test('a returning parent signs in and lands where the account stands, with nothi
       }
       await signIn.signIn(phone, password);
       if (c.route === 'childDetails') await new ChildDetails(page, 'firstTime').expectShown();
-      else await expect(page.getByRole('main', { name: c.lands })).toBeVisible();
+      else if (c.route === 'qrScreen') await new QrScanScreen(page).expectShown();
+      else await new StoryScanScreen(page).expectShown();
       await signIn.expectOnlyPage(c.route);
+      if (c.route === 'storyScanScreen') {
+        // Settings from the scan screen: logging out asks first, then clears the account.
+        await new StoryScanScreen(page).settingsButton.tap();
+        const settings = new ChildDetails(page, 'settings');
+        await expect(settings.name).toHaveValue('ليلى');
+        await expect(settings.newCode).toBeVisible();
+        await settings.logout.tap();
+        await settings.dialog.getByRole('button', { name: 'إلغاء الامر' }).tap();
+        await expect(settings.dialog).toHaveCount(0);
+        await settings.logout.tap();
+        await settings.confirmLogout();
+        await signIn.expectShown();
+        await signIn.expectOnlyPage('signInScreen');
+      }
       await context.close();
     });
   }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { GuestScreenPage } from './pages/GuestScreenPage';
+import { SignInScreen } from './pages/SignInScreen';
 
 const shots = process.env.NOVORIA_SHOTS_DIR;
 
@@ -20,24 +21,61 @@ for (const size of [
       const [first, second] = await Promise.all([g.card('بيت السلحفاة').boundingBox(), g.card('زيارة إلى غرناطة').boundingBox()]);
       expect(first!.x).toBeGreaterThan(second!.x);
       expect(first!.y).toBe(second!.y);
+      await g.expectNoHorizontalOverflow();
+      await g.expectNoClippedLabels();
       await shot('top');
-      await g.column.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await g.scrollToEnd();
       await expect(g.orderNow).toBeInViewport();
       await shot('bottom');
-      await g.column.evaluate((el) => el.scrollTo(0, 0));
+      await g.scrollToEnd(false);
 
       await g.card('غزالة الريم').tap();
-      expect(await g.topRoute()).toBe('videoPlayerScreen');
+      await expect(g.topPage()).toHaveAttribute('data-route', 'videoPlayerScreen');
+      await expect(page.locator('video.story-video')).toHaveJSProperty('currentSrc', new URL('/assets/guest_stories/video/03.mp4', page.url()).href);
       await page.goBack(); // the system back action
-      await expect(g.root).toBeVisible();
+      await expect(g.topPage()).toHaveAttribute('data-route', 'GuestScreen');
       await g.card('حرية الذئب').tap();
-      expect(await g.topRoute()).toBe('storyScreen');
+      await expect(g.topPage()).toHaveAttribute('data-route', 'storyScreen');
+      await expect(page.getByRole('heading', { name: 'حرية الذئب' })).toBeVisible();
       await page.goBack();
-      await expect(g.root).toBeVisible();
+      await expect(g.topPage()).toHaveAttribute('data-route', 'GuestScreen');
 
       await g.back.tap();
       await expect(g.root).toHaveCount(0);
-      expect(await g.topRoute()).toBe('signInScreen');
+      await expect(g.topPage()).toHaveAttribute('data-route', 'signInScreen');
     });
   });
 }
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('from the sign-in link to the guest screen and back', async ({ page }) => {
+    await page.goto('/gallery.html?route=signInScreen');
+    const signIn = new SignInScreen(page);
+    await signIn.expectShown();
+    await signIn.guestLink.tap();
+    const g = new GuestScreenPage(page);
+    await g.expectShown();
+    await g.back.tap();
+    await signIn.expectShown();
+  });
+
+  test('a free video from its card stops at one minute with the order dialog', async ({ page }) => {
+    const g = await GuestScreenPage.open(page);
+    await g.card('بيت السلحفاة').tap();
+    const video = page.locator('video.story-video');
+    await expect(video).toHaveJSProperty('paused', false);
+    await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 59.6));
+    const dialog = page.getByRole('dialog').filter({ has: page.locator('.guest-dialog') });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(video).toHaveJSProperty('paused', true);
+  });
+
+  test('"اطلب الآن!" opens the support chat only behind the parental question', async ({ page }) => {
+    const g = await GuestScreenPage.open(page);
+    await g.scrollToEnd();
+    await g.orderNow.tap();
+    await expect(page.getByText('هل يمكنك حل هذا السؤال؟')).toBeVisible();
+  });
+});

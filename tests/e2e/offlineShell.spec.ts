@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import config from '../../playwright.config';
+import { OnboardingScreen } from './pages/OnboardingScreen';
 import { markedBuild, removeDir, startAppServer, type AppServer } from './support/appServer';
 
 // Each test stops the server under the page, which is what an offline start looks like to the
@@ -30,6 +32,25 @@ async function picturesLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
 }
 
+test('Chromium finds the app installable, with the manifest as written', async ({ playwright, baseURL }) => {
+  // Chromium never offers to install from an incognito window, which every fresh test context is.
+  const context = await playwright.chromium.launchPersistentContext(temp('profile'), { ...config.use?.launchOptions });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${baseURL}/`);
+    await underWorker(page);
+    const cdp = await context.newCDPSession(page);
+    // Chromium's own verdict on install: no errors, and its reading of the manifest.
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string };
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data)).toMatchObject({ name: 'Novoria', short_name: 'Novoria', lang: 'ar', dir: 'rtl', orientation: 'portrait', display: 'standalone' });
+  } finally {
+    await context.close();
+  }
+});
+
 test('offline, the start page is the app even after other pages and a 404 were visited online', async ({ page }) => {
   let server: AppServer | null = await startAppServer(build('one'), temp('data'));
   try {
@@ -54,6 +75,11 @@ test('offline, the start page is the app even after other pages and a 404 were v
       Promise.all(['/assets/images/logo.png', '/assets/images/vostrel_logo.png', '/assets/fonts/DG-Trika-Regular.ttf'].map(async (u) => (await caches.match(u))?.status ?? 0)),
     );
     expect(cached).toEqual([200, 200, 200]);
+    // Closed, the gate lets the first screen through: the onboarding pages, pictures from the cache.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await new OnboardingScreen(page).expectShown();
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);
   } finally {
     await server?.stop();
   }

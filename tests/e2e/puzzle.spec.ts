@@ -38,6 +38,7 @@ for (const size of sizes) {
       // The clock runs on after the end.
       const at = await p.time.textContent();
       await expect(p.time).not.toHaveText(at!, { timeout: 3000 });
+      await page.waitForTimeout(400); // the last slide ends
       await shot('solved');
 
       await p.action('إعادة').tap();
@@ -54,7 +55,7 @@ for (const size of sizes) {
     });
 
     test('over the download: the progress follows live, and the puzzle closes back to the dialog', async ({ page }) => {
-      const p = await PuzzlePage.open(page, { progress: 0.423, below: 'storyScanScreen' });
+      const p = await PuzzlePage.open(page, { progress: 0.423, below: 'guidanceScreen' });
       await expect(p.page.getByText('جاري تحميل أدوات عرض القصص')).toBeVisible();
       await expect(p.progress).toHaveText('43%');
       await expect(p.page.getByText('وسيستمر تحميل القصص في الخلفية')).toBeVisible();
@@ -65,7 +66,7 @@ for (const size of sizes) {
       if (shots) await page.screenshot({ path: `${shots}/puzzle-download-${size.name}.png` });
       await p.backToStories.tap();
       await expect(p.root).toHaveCount(0);
-      await expect(page.getByRole('main', { name: 'هل أنت مستعد لقصة جديدة!' })).toBeVisible();
+      await expect(page.locator('.nv-page:not([aria-hidden])').last()).toHaveAttribute('data-route', 'guidanceScreen');
     });
   });
 }

@@ -7,12 +7,12 @@ import { toY4m } from '../../tools/model/camera-files';
 import { newCode } from './support/backend';
 import { launchWithCamera, tempDir } from './support/camera';
 import { liveCameraTracks, watchCameraStreams, watchRoute } from './support/liveCamera';
-import { openSignedIn, recordRequests } from './support/session';
+import { openSignedIn, recordConsole, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
-import { DownloadDialog } from './pages/DownloadDialog';
-import { QrScanScreen } from './pages/QrScanScreen';
 import { ChildDetails } from './pages/ChildDetails';
+import { DownloadDialog } from './pages/DownloadDialog';
 import { PuzzlePage } from './pages/PuzzlePage';
+import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
@@ -25,11 +25,12 @@ test.afterEach(async () => {
 });
 
 /** A signed-in parent whose camera shows `shot`, activated by the typed code: the scan screen with its download dialog. */
-async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScreen; dialog: DownloadDialog; requests: string[] }> {
+async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScreen; dialog: DownloadDialog; requests: string[]; logs: string[] }> {
   context = await launchWithCamera(toY4m(join(shots, `${shot}.jpg`), tempDir('novoria-shot-')));
   await watchCameraStreams(context);
   const requests = recordRequests(context);
   const { page } = await openSignedIn(context);
+  const logs = recordConsole(page);
   const qr = new QrScanScreen(page);
   await qr.expectShown();
   await qr.enterCode(newCode());
@@ -38,14 +39,19 @@ async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScr
   const dialog = new DownloadDialog(page);
   // No model yet: the dialog opens by itself as the screen starts.
   await dialog.expectStatus('idle');
-  return { page, scan, dialog, requests };
+  return { page, scan, dialog, requests, logs };
 }
 
-// The loading screen names the story it was given for as long as it waits.
-const storyLoading = (page: Page, n: number, parental: boolean) => page.locator(`.story-loading-screen[data-story-number="${n}"][data-parental-mode="${parental}"]`);
+/** The recognised story's number and the switch went to the loading screen, which opened the video, or in parental mode the reader. */
+async function expectStoryOpened(page: Page, logs: string[], n: number, parental: boolean): Promise<void> {
+  await expect(page.locator(`.story-loading-screen[data-story-number="${n}"][data-parental-mode="${parental}"]`)).toBeVisible({ timeout: 30_000 });
+  expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${n}`);
+  await expect(page.locator(parental ? '.story-screen' : '.video-player-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.nv-page')).toHaveCount(1);
+}
 
 test('offline choice: the whole package, then pattern 3 in parental mode opens story 3 with the flag on', async () => {
-  const { page, scan, dialog, requests } = await activated('3-1');
+  const { page, scan, dialog, requests, logs } = await activated('3-1');
   await scan.expectCameraRunning();
   // Neither a tap outside nor the back action closes the dialog.
   await page.mouse.click(5, 5);
@@ -63,14 +69,13 @@ test('offline choice: the whole package, then pattern 3 in parental mode opens s
   await expectToast(page, 'تم إلغاء تفعيل وضع الآباء');
   await scan.setParentalMode(true);
   await scan.scanButton.click();
-  await expect(storyLoading(page, 3, true)).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('.nv-page')).toHaveCount(1);
+  await expectStoryOpened(page, logs, 3, true);
   // The scan screen is gone and with it the camera.
   await expect.poll(() => liveCameraTracks(page)).toBe(0);
 });
 
 test('online choice after a cancel: "فحص" before the download opens the dialog and takes no picture; then story 3 without the flag', async () => {
-  const { page, scan, dialog, requests } = await activated('3-2');
+  const { page, scan, dialog, requests, logs } = await activated('3-2');
   let hold = true;
   await context!.route('**/content/model.zip', async (route) => {
     while (hold) await new Promise((r) => setTimeout(r, 100));
@@ -96,7 +101,9 @@ test('online choice after a cancel: "فحص" before the download opens the dialo
   expect(requests.some((u) => u.endsWith(ALL_STORIES))).toBe(false);
 
   await scan.scanButton.click();
-  await expect(storyLoading(page, 3, false)).toBeVisible({ timeout: 30_000 });
+  await expectStoryOpened(page, logs, 3, false);
+  // Online, the video is streamed from story 3's own address.
+  await expect.poll(() => requests.some((u) => u.includes('/content/media/3/') && u.endsWith('.mp4'))).toBe(true);
 });
 
 test('a failed download keeps the dialog with its way out, an unreadable archive aborts, and the puzzle rides over a running download', async () => {
@@ -150,20 +157,27 @@ test('a failed download keeps the dialog with its way out, an unreadable archive
 });
 
 test('the camera pauses under another page, runs again on return, and a reopened screen gets it again', async () => {
-  const { page, scan, dialog } = await activated('6-1');
+  const { page, scan, dialog, logs } = await activated('6-1');
   await dialog.onlineButton.click();
   await expectToast(page, 'انتهى التحميل', 60_000);
   await scan.expectCameraRunning();
   await scan.settingsButton.click();
-  await new ChildDetails(page, 'settings').expectShown();
+  const settings = new ChildDetails(page, 'settings');
+  await settings.expectShown();
   await expect.poll(() => scan.preview.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await page.goBack();
+  await settings.back.tap();
   await scan.expectCameraRunning();
+  await scan.scanButton.click();
+  await expectStoryOpened(page, logs, 6, false);
+  expect(await liveCameraTracks(page)).toBe(0);
+  // Back from the video: a new scan screen, and the camera again.
+  await page.locator('.video-player-screen').getByRole('button', { name: 'رجوع' }).tap();
+  await scan.expectShown();
+  await scan.expectCameraRunning();
+  expect(await liveCameraTracks(page)).toBe(1);
   // The app opened again on this device: the decision leads straight to the scan screen.
   await page.reload();
   await scan.expectShown();
   await scan.expectCameraRunning();
   await expect(dialog.root).toHaveCount(0);
-  await scan.scanButton.click();
-  await expect(storyLoading(page, 6, false)).toBeVisible({ timeout: 30_000 });
 });

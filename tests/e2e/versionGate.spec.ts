@@ -16,7 +16,7 @@ test.beforeEach(() => {
 });
 
 // Behind the gate, a first start decides for the onboarding pages.
-const content = (page: Page) => page.getByRole('main', { name: 'التعريف بالتطبيق' });
+const content = (page: Page) => page.locator('.onboarding-screen');
 const statusScreen = (page: Page) => page.locator('.status-screen');
 const toast = (page: Page) => page.locator('.vostrel-toast');
 

@@ -9,6 +9,8 @@ import { loadSettings } from '../../server/settings';
 import { openSqlite } from '../../server/db/sqliteDb';
 import { createServices } from '../../server/services';
 import { seedDemoData } from '../../server/seed/seedDemoData';
+import { openStorage } from '../../server/db/openStorage';
+import { ENGINES, testEngines } from '../../server/testing/engines';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
@@ -62,5 +64,27 @@ describe('demo data and `novoria backend`', () => {
     const failed = await cli(...args).then(() => null, (e: { code: number; stderr: string }) => e);
     expect(failed?.code).toBe(code);
     expect(failed?.stderr).toContain(text);
+  });
+});
+
+const engines = testEngines();
+
+describe.each(ENGINES)('`novoria backend add-codes` on %s', (engine) => {
+  it('adds n fresh codes, prints them as JSON, and `codes` then lists them after the old ones', async () => {
+    const env = { ...(await engines.env(engine)), NOVORIA_DATA_DIR: join(dir, `add-${engine}`), CONTENT_DIR: join(dir, 'content'), DEMO_CODES: 'OLD-ONE' };
+    const settings = loadSettings(env);
+    const db = await openStorage(settings);
+    await seedDemoData(createServices(settings, db, () => {}));
+    await db.close();
+    const cliEnv = { ...process.env, ...env };
+    const backend = (...args: string[]) => run(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', ...args], { cwd: root, env: cliEnv });
+    const added = JSON.parse((await backend('add-codes', '3')).stdout) as { code: string }[];
+    expect(added).toHaveLength(3);
+    for (const { code } of added) expect(code).toMatch(/^NV-[2-9A-HJKMNP-Z]{4}-[2-9A-HJKMNP-Z]{4}$/);
+    expect(new Set(added.map((c) => c.code)).size).toBe(3);
+    expect(JSON.parse((await backend('codes')).stdout)).toEqual([{ code: 'OLD-ONE' }, ...added]);
+    const refused = await backend('add-codes', 'many').then(() => null, (e: { code: number; stderr: string }) => e);
+    expect(refused?.code).toBe(2);
+    expect(refused?.stderr).toContain('add-codes needs a count');
   });
 });

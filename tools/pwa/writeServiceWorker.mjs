@@ -32,7 +32,8 @@ function startPageFiles(html) {
  * browser install the new build). The start needs the workers of the store and the files too.
  */
 export function writeServiceWorker(distDir) {
-  const all = filesUnder(distDir).filter((f) => f !== 'sw.js');
+  // Compressed copies are the same files to the browser: they do not count.
+  const all = filesUnder(distDir).filter((f) => f !== 'sw.js' && !/\.(br|gz)$/.test(f));
   const digest = createHash('sha256');
   for (const f of all) digest.update(f).update('\0').update(createHash('sha256').update(readFileSync(join(distDir, f))).digest()).update('\0');
   const build = digest.digest('hex').slice(0, 16);
@@ -55,8 +56,13 @@ export function serviceWorkerPlugin() {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      writeServiceWorker(outDir);
+    // Before the other plugins' closing steps, so the precompression finds sw.js written.
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler() {
+        writeServiceWorker(outDir);
+      },
     },
   };
 }

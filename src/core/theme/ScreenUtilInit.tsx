@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { scaleFactors, type ScreenSize } from './screenUtil';
+import { fontFactor, scaleFactors, type ScreenSize } from './screenUtil';
 
 export interface ScreenInfo extends ScreenSize {
   dw: number;
@@ -37,7 +37,7 @@ export function ScreenUtilInit({ children }: { children: ReactNode }) {
   }, [size.width, size.height]);
   if (size.width === 0 || size.height === 0) return null;
   const { dw, dh } = scaleFactors(size);
-  const style = { '--dw': `${dw}px`, '--dh': `${dh}px`, width: '100%', height: '100%' } as CSSProperties;
+  const style = { '--dw': `${dw}px`, '--dh': `${dh}px`, '--dsp': `${fontFactor(size)}px`, width: '100%', height: '100%' } as CSSProperties;
   return (
     <ScreenContext.Provider value={{ ...size, dw, dh }}>
       <div className="screen-util" style={style}>

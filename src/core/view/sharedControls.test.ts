@@ -3,7 +3,7 @@ import { circleFactor } from './background/BackgroundShapes';
 import { defaultWaveHeight } from './background/CustomWaveImpl';
 import { wavePainters } from './background/wavePainters';
 import { CustomDialog, TOAST_DURATION_MS } from './CustomDialog';
-import { scaleFactors } from '../theme/screenUtil';
+import { fontFactor, scaleFactors } from '../theme/screenUtil';
 
 describe('shared controls', () => {
   afterEach(() => vi.useRealTimers());
@@ -33,6 +33,15 @@ describe('shared controls', () => {
   test('scaling: widths by width/428, heights by max(height, 700)/926', () => {
     expect(scaleFactors({ width: 428, height: 926 })).toEqual({ dw: 1, dh: 1 });
     expect(scaleFactors({ width: 856, height: 463 })).toEqual({ dw: 2, dh: 700 / 926 });
+  });
+
+  test.each([
+    [390, 844, 390 / 428], // a phone: the width factor
+    [390, 900, 390 / 428],
+    [800, 1280, 1280 / 926], // a tablet: the smaller height factor, so labels fit their controls
+    [856, 463, 700 / 926],
+  ])('fonts at %i × %i scale by %d', (width, height, factor) => {
+    expect(fontFactor({ width, height })).toBeCloseTo(factor, 10);
   });
 
   test('every painter gives one closed path through its given points', () => {

@@ -45,7 +45,10 @@ async function localRecordStart(archive: Blob, e: ArchiveEntry): Promise<number>
   return e.offset + 30 + head.getUint16(26, true) + head.getUint16(28, true);
 }
 
-const gb = (n: number): string => `${(n / 1024 ** 3).toFixed(2)} GB`;
+function gb(n: number): string {
+  const [unit, size] = n >= 1024 ** 3 ? ['GB', 1024 ** 3] : n >= 1024 ** 2 ? ['MB', 1024 ** 2] : ['KB', 1024];
+  return `${(n / (size as number)).toFixed(1)} ${unit}`;
+}
 
 /**
  * Refuses, before a byte is written, an archive that would expand past the limits: entries whose

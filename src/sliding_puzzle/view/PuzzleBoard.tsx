@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Puzzle } from '../models/Puzzle';
 import { tileImage } from '../models/puzzlePictures';
 import type { Tile } from '../models/Tile';
@@ -68,45 +68,60 @@ export function PuzzleBoard({ puzzle, blocksFolder, moveMs, enabled, onTileTappe
       >
         {puzzle.tiles.map((tile) =>
           tile.isWhitespace ? null : (
-            <button
-              key={tile.value}
-              type="button"
-              className="puzzle-tile"
-              aria-label={`القطعة ${tile.value}`}
-              aria-disabled={!enabled || undefined}
-              data-value={tile.value}
-              data-column={tile.currentPosition.column}
-              data-row={tile.currentPosition.row}
-              // Pointer taps are read by the board; a click with no pointer behind it is a keyboard.
-              onClick={(e) => {
-                if (e.detail === 0 && enabled) onTileTapped(tile);
-              }}
-              style={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: `${100 / n}%`,
-                height: `${100 / n}%`,
-                padding: 2,
-                border: 'none',
-                background: 'transparent',
-                transform: `translate(${(tile.currentPosition.column - 1) * 100}%, ${(tile.currentPosition.row - 1) * 100}%)`,
-                transition: `transform ${moveMs}ms ease-in-out`,
-                willChange: 'transform',
-                cursor: enabled ? 'pointer' : 'default',
-                touchAction: 'none',
-              }}
-            >
-              <img
-                src={`/${tileImage(blocksFolder, tile.value)}`}
-                alt=""
-                draggable={false}
-                style={{ display: 'block', width: '100%', height: '100%', borderRadius: 8, pointerEvents: 'none' }}
-              />
-            </button>
+            <PuzzleTile key={tile.value} tile={tile} size={n} blocksFolder={blocksFolder} moveMs={moveMs} enabled={enabled} onTileTapped={onTileTapped} />
           ),
         )}
       </div>
     </div>
   );
 }
+
+interface PuzzleTileProps {
+  tile: Tile;
+  size: number;
+  blocksFolder: string;
+  moveMs: number;
+  enabled: boolean;
+  onTileTapped: (tile: Tile) => void;
+}
+
+/** One tile; a tap re-renders only the tiles that move. */
+const PuzzleTile = memo(function PuzzleTile({ tile, size: n, blocksFolder, moveMs, enabled, onTileTapped }: PuzzleTileProps) {
+  return (
+    <button
+      type="button"
+      className="puzzle-tile"
+      aria-label={`القطعة ${tile.value}`}
+      aria-disabled={!enabled || undefined}
+      data-value={tile.value}
+      data-column={tile.currentPosition.column}
+      data-row={tile.currentPosition.row}
+      // Pointer taps are read by the board; a click with no pointer behind it is a keyboard.
+      onClick={(e) => {
+        if (e.detail === 0 && enabled) onTileTapped(tile);
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: `${100 / n}%`,
+        height: `${100 / n}%`,
+        padding: 2,
+        border: 'none',
+        background: 'transparent',
+        transform: `translate(${(tile.currentPosition.column - 1) * 100}%, ${(tile.currentPosition.row - 1) * 100}%)`,
+        transition: `transform ${moveMs}ms ease-in-out`,
+        willChange: 'transform',
+        cursor: enabled ? 'pointer' : 'default',
+        touchAction: 'none',
+      }}
+    >
+      <img
+        src={`/${tileImage(blocksFolder, tile.value)}`}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', borderRadius: 8, pointerEvents: 'none' }}
+      />
+    </button>
+  );
+});

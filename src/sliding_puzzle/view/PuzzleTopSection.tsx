@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppColor } from '../../core/theme/AppColor';
 import { customTextTheme } from '../../core/theme/customTextTheme';
 import { h, sp } from '../../core/theme/screenUtil';
@@ -24,11 +25,11 @@ function DownloadProgress({ progress }: { progress: ValueListenable<number> }) {
   );
 }
 
-export function PuzzleTopSection({ progress }: { progress?: ValueListenable<number> }) {
+export const PuzzleTopSection = memo(function PuzzleTopSection({ progress }: { progress?: ValueListenable<number> }) {
   return (
     <div className="puzzle-top" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', paddingTop: progress ? h(24) : h(70) }}>
       {progress && <DownloadProgress progress={progress} />}
       <h1 style={{ margin: `${h(progress ? 18 : 0)} 0 0`, ...customTextTheme.bodyMedium, fontSize: sp(18), fontWeight: 500 }}>{PUZZLE_TITLE}</h1>
     </div>
   );
-}
+});

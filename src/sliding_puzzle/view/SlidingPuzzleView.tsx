@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { useBloc, useBlocState } from '../../core/bloc/hooks';
 import { h, w } from '../../core/theme/screenUtil';
 import type { ValueListenable } from '../../core/utils/ValueNotifier';
 import { PuzzleStatus } from '../data/PuzzleState';
 import { SlidingPuzzleGame } from '../data/SlidingPuzzleGame';
 import type { PuzzlePicture } from '../models/puzzlePictures';
-import { PuzzleBoard } from './PuzzleBoard';
+import type { Tile } from '../models/Tile';
+import { PuzzleBoard, type PuzzleBoardProps } from './PuzzleBoard';
 import { PuzzleBottomSection } from './PuzzleBottomSection';
 import { PuzzleTopSection } from './PuzzleTopSection';
 
@@ -16,16 +17,19 @@ export interface SlidingPuzzleViewProps {
   progress?: ValueListenable<number>;
   /** Closes the puzzle back to the download; offered only together with `progress`. */
   onBackToStories?: () => void;
+  /** Draws the board; another drawing can be measured against the app's own. */
+  board?: ComponentType<PuzzleBoardProps>;
 }
 
 /** The whole game on a white page: download note and title, board, counters and buttons. */
-export function SlidingPuzzleView({ picture, size = 3, progress, onBackToStories }: SlidingPuzzleViewProps) {
+export function SlidingPuzzleView({ picture, size = 3, progress, onBackToStories, board: Board = PuzzleBoard }: SlidingPuzzleViewProps) {
   const game = useBloc(() => new SlidingPuzzleGame({ picture, size }));
   const puzzle = useBlocState(game.puzzleBloc);
   const countdown = useBlocState(game.countdownBloc);
   const timer = useBlocState(game.timerBloc);
   const current = useBlocState(game.picture);
   const root = useRef<HTMLDivElement>(null);
+  const onTileTapped = useCallback((tile: Tile) => game.tapTile(tile), [game]);
 
   // A hardware keyboard's arrows, while this page is the one on screen.
   useEffect(() => {
@@ -50,12 +54,12 @@ export function SlidingPuzzleView({ picture, size = 3, progress, onBackToStories
       <PuzzleTopSection progress={progress} />
       <div style={{ flex: '1 1 0', minHeight: w(200), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}>
         <div style={{ width: `min(100cqw, 100cqh, ${w(380)})` }}>
-          <PuzzleBoard
+          <Board
             puzzle={puzzle.puzzle}
             blocksFolder={current.blocksFolder}
             moveMs={game.tileMoveMs}
             enabled={game.acceptsMoves}
-            onTileTapped={(tile) => game.tapTile(tile)}
+            onTileTapped={onTileTapped}
           />
         </div>
       </div>

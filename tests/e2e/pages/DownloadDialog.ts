@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppFrame } from './AppFrame';
 
 export type DownloadStatus = 'idle' | 'downloading' | 'processing' | 'finished' | 'failure' | 'aborted';
 
 /** The download dialog: the choice, then the run's progress. */
-export class DownloadDialog {
+export class DownloadDialog extends AppFrame {
   readonly root: Locator;
   readonly offlineButton: Locator;
   readonly onlineButton: Locator;
@@ -13,7 +14,8 @@ export class DownloadDialog {
   readonly closeButton: Locator;
   readonly percent: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.root = page.locator('.download-dialog');
     this.offlineButton = this.root.getByRole('button', { name: 'تحميل القصص' });
     this.onlineButton = this.root.getByRole('button', { name: 'المشاهدة عبر الإنترنت' });

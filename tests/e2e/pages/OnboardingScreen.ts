@@ -36,6 +36,20 @@ export class OnboardingScreen extends AppFrame {
       .toEqual({ aligned: true, text: caption });
   }
 
+  /** Every caption lies whole inside the caption strip. */
+  async expectCaptionsFit(): Promise<void> {
+    const cut = await this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.onboard-title')]
+        .filter((box) => {
+          const text = box.querySelector('p')!.getBoundingClientRect();
+          const strip = box.getBoundingClientRect();
+          return text.top < strip.top || text.bottom > strip.bottom;
+        })
+        .map((box) => box.textContent),
+    );
+    expect(cut).toEqual([]);
+  }
+
   /** Drags the pictures one page to the left (the next page) or to the right (the previous one). */
   async swipeTo(direction: 'next' | 'previous'): Promise<void> {
     const size = this.page.viewportSize()!;

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppFrame } from './AppFrame';
 
 /** The activation screen: the card's QR code through the camera, or typed in by hand. */
-export class QrScanScreen {
+export class QrScanScreen extends AppFrame {
   readonly root: Locator;
   readonly scanButton: Locator;
   readonly settingsButton: Locator;
@@ -10,7 +11,8 @@ export class QrScanScreen {
   readonly manualLink: Locator;
   readonly supportLink: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.root = page.locator('.qr-scan-screen');
     this.scanButton = this.root.getByRole('button', { name: 'فحص' });
     this.settingsButton = page.getByRole('button', { name: 'الإعدادات' });

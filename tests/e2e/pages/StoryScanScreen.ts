@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppFrame } from './AppFrame';
 
 /** The scan screen: the child shows the pyjamas to the camera and presses "فحص". */
-export class StoryScanScreen {
+export class StoryScanScreen extends AppFrame {
   readonly root: Locator;
   readonly scanButton: Locator;
   readonly parentalSwitch: Locator;
@@ -11,7 +12,8 @@ export class StoryScanScreen {
   readonly preview: Locator;
   readonly frame: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.root = page.locator('.story-scan-screen');
     this.scanButton = this.root.getByRole('button', { name: 'فحص' });
     this.parentalSwitch = this.root.getByRole('switch', { name: 'وضع الآباء' });

@@ -57,6 +57,8 @@ export function markedBuild(label: string): string {
   const page = join(dir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>\n    <meta name="novoria-build" content="${label}" />`));
   writeServiceWorker(dir);
+  // The server prefers a compressed copy; those of the two changed files would be the old ones.
+  for (const f of ['index.html', 'sw.js']) for (const ext of ['.br', '.gz']) rmSync(join(dir, f + ext), { force: true });
   return dir;
 }
 

@@ -38,11 +38,13 @@ export interface Parent {
   password: string;
 }
 
-/** A parent account registered with the backend, as the sign-up screen would make it. */
+/** A parent account with its child registered with the backend, as the sign-up and child screens leave it. */
 export async function registerParent(): Promise<Parent> {
   const phone = `09${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
   const password = '246810';
-  await post('/api/register', { phone_number: phone, password, device_identifier: 'e2e' });
+  const answer = await post('/api/register', { phone_number: phone, password, device_identifier: 'e2e' });
+  const token = ((answer.data as Record<string, unknown>).authorization as Record<string, string>).token;
+  await post('/api/child-info', { child_name: 'سارة', child_age: '5', child_sex: 'female', child_religion: 'muslim' }, token);
   return { phone, password };
 }
 

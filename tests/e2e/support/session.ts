@@ -1,25 +1,35 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { OnboardingScreen } from '../pages/OnboardingScreen';
+import { SignInScreen } from '../pages/SignInScreen';
 import { registerParent, type Parent } from './backend';
 
 /**
- * A parent registered with the backend and signed in on this profile with a child, through the
- * app's own account code (as the entry screens leave it); then the app opened at "/".
+ * A parent with a registered child signs in on this profile through the app's entry screens
+ * (onboarding skipped), which leaves the app on the activation screen.
  */
 export async function openSignedIn(context: BrowserContext, parent?: Parent): Promise<{ page: Page; parent: Parent }> {
   const who = parent ?? (await registerParent());
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('/gallery.html');
-  await page.evaluate(async ([phone, password]) => {
-    const testing = (await (window as unknown as { novoriaTesting(): Promise<{ signInWithChild(p: string, pw: string, n: string): Promise<void> }> }).novoriaTesting());
-    await testing.signInWithChild(phone, password, 'سارة');
-  }, [who.phone, who.password]);
   await page.goto('/');
+  const onboarding = new OnboardingScreen(page);
+  await onboarding.expectShown();
+  await onboarding.skip.tap();
+  const signIn = new SignInScreen(page);
+  await signIn.expectShown();
+  await signIn.signIn(who.phone, who.password);
   return { page, parent: who };
 }
 
-/** Every request the page sends; a test checks none left the app's origin. */
+/** Every request the browser sends, workers' included; a test checks none left the app's origin. */
 export function recordRequests(context: BrowserContext): string[] {
   const urls: string[] = [];
   context.on('request', (r) => urls.push(r.url()));
   return urls;
+}
+
+/** The page's console lines, for the diagnostic lines a test reads the recognised story from. */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
 }

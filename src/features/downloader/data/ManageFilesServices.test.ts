@@ -115,6 +115,18 @@ describe('ManageFilesServices.unzipFiles', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('an archive over the size cap is five failed attempts, each saying why, with nothing written', async () => {
+    const zip = await archive('big.zip', { '1/mp4/1.mp4': 'v'.repeat(600), '1/pdf/1.pdf': 'p'.repeat(500) });
+    const target = join(docs, 'capped');
+    const capped = new ManageFilesServices(new DirectoryService(files), { extractor: new NodeZipExtractor({ maxTotalBytes: 1000 }), stabilizePauseMs: 5, attemptPauseMs: 5 });
+    await expect(capped.unzipFiles(zip, target)).rejects.toThrow('Failed to extract ZIP after 5 attempts: Archive refused: it expands to 1100 bytes');
+    const failed = logs.filter((l) => l.startsWith('Extraction failed on attempt '));
+    expect(failed).toHaveLength(5);
+    expect(failed[0]).toBe('Extraction failed on attempt 1: Archive refused: it expands to 1100 bytes (1.1 KB), more than the 1000 bytes (1.0 KB) allowed');
+    expect(readdirSync(target, { recursive: true })).toEqual([]);
+    expect(existsSync(zip)).toBe(false);
+  });
+
   it('a missing archive toasts even without developer mode, and a second time with it', async () => {
     const zip = join(docs, 'absent.zip');
     await expect(service().unzipFiles(zip, join(docs, 'x'))).rejects.toThrow(`ZIP file not found at ${zip}`);

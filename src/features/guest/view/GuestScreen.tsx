@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { AppColor } from '../../../core/theme/AppColor';
 import { customTextTheme } from '../../../core/theme/customTextTheme';
 import { h, sp, w } from '../../../core/theme/screenUtil';
 import { videoStories, writtenStories, type FreeStory } from '../../../core/strings/guestStories';
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
+import { sl } from '../../../core/utils/sl';
+import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
 import { BackgroundShapes } from '../../../core/view/background/BackgroundShapes';
 import { CustomWaveImpl } from '../../../core/view/background/CustomWaveImpl';
 import { ThirdWave } from '../../../core/view/background/wavePainters';
@@ -10,7 +13,6 @@ import { CustomAppBar } from '../../../core/view/controls/CustomAppBar';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { FreeStoriesList } from './FreeStoriesList';
-import { orderPyjamas } from './orderPyjamas';
 
 export const GUEST_HEADING = 'تصفّح القصص المجانية';
 export const VIDEO_HEADING = 'قصص الفيديو';
@@ -31,6 +33,7 @@ const heading = { margin: 0, ...customTextTheme.bodyMedium, fontSize: sp(18), co
 /** The free stories a visitor can browse without an account, and the invitation to order. */
 export function GuestScreen() {
   const navigator = useNavigator();
+  const [whatsAppRedirect] = useState(() => sl.get(WhatsAppRedirect));
   return (
     <div className="guest-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColor.white }}>
       <CustomAppBar />
@@ -57,7 +60,7 @@ export function GuestScreen() {
           </section>
           <p style={{ margin: `${h(8)} ${w(12)} ${h(16)}`, ...customTextTheme.bodyMedium, fontSize: sp(20), textAlign: 'center', color: '#000' }}>{BUY_TEXT}</p>
           <div style={{ flex: 'none', paddingBottom: h(8) }}>
-            <CustomButton label={ORDER_NOW} width={159} height={46} onPress={() => orderPyjamas(navigator)} />
+            <CustomButton label={ORDER_NOW} width={159} height={46} onPress={() => void whatsAppRedirect.openWhatsApp(navigator)} />
           </div>
         </div>
       </div>

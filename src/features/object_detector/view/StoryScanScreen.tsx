@@ -6,6 +6,7 @@ import { DetailsScreenArguments, PuzzleArgs } from '../../../core/utils/navigati
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { WavePage } from '../../../core/view/background/WavePage';
+import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { Camera } from '../../../platform/camera/Camera';
 import { Routes } from '../../../routes';
@@ -19,14 +20,18 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
       <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
-        <CustomIconButton icon="assets/icons/settings.png" label="الإعدادات" color="#fff" size={w(26)} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))} />
-        <CustomIconButton icon="assets/icons/game.png" label="لعبة الصور المقطعة" color="#fff" size={w(26)} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))} />
+        <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
+          <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+        </CustomIconButton>
+        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))}>
+          <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+        </CustomIconButton>
       </div>
     </div>
   );
   return (
     // The title is drawn in a light colour: the wave reaches far enough down to stand behind it.
-    <WavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={230}>
+    <WavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
       <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.white, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
           هل أنت مستعد

@@ -49,6 +49,8 @@ export function OnboardingScreen() {
 
   const onImageScroll = () => {
     titleController.jumpTo(imageController.offset);
+    // A move started by the buttons has already set the page it goes to, however fast they are tapped.
+    if (imageController.isAnimating) return;
     const page = imageController.page;
     if (page !== currentIndex) setCurrentIndex(page);
   };

@@ -11,6 +11,13 @@ export function easeInOut(t: number): number {
 export class PageController {
   element: HTMLElement | null = null;
   private frame = 0;
+  private animating = false;
+  private finish: (() => void) | null = null;
+
+  /** True while an animated move runs: its passing offsets are not pages the user chose. */
+  get isAnimating(): boolean {
+    return this.animating;
+  }
 
   get pageWidth(): number {
     return this.element?.clientWidth ?? 0;
@@ -33,30 +40,42 @@ export class PageController {
   animateToPage(page: number, durationMs = 300): Promise<void> {
     const el = this.element;
     if (!el) return Promise.resolve();
-    cancelAnimationFrame(this.frame);
+    // A move still running gives way to the new one, which starts from where the first had got to.
+    this.finish?.();
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
     // Snapping would pull every intermediate offset back to a page.
     const snap = el.style.scrollSnapType;
     el.style.scrollSnapType = 'none';
     const start = performance.now();
+    this.animating = true;
     return new Promise((resolve) => {
+      const done = () => {
+        cancelAnimationFrame(this.frame);
+        el.style.scrollSnapType = snap;
+        this.animating = false;
+        this.finish = null;
+        resolve();
+      };
+      this.finish = () => {
+        cancelAnimationFrame(this.frame);
+        this.finish = null;
+        el.style.scrollSnapType = snap;
+        resolve();
+      };
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / durationMs);
         el.scrollLeft = from + (to - from) * easeInOut(t);
-        if (t < 1) {
-          this.frame = requestAnimationFrame(step);
-        } else {
-          el.style.scrollSnapType = snap;
-          resolve();
-        }
+        if (t < 1) this.frame = requestAnimationFrame(step);
+        else done();
       };
       this.frame = requestAnimationFrame(step);
     });
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.frame);
+    this.finish?.();
+    this.animating = false;
     this.element = null;
   }
 }

@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 
 async function mount(scanner: ScriptedScanner) {
-  const navigator = new NavigatorState((s) => (s.name === 'qr' ? { kind: 'page', label: 'qr', build: () => <QRScannerOverlay createScanner={() => scanner} /> } : labelledRoutes(s)), 'qr');
+  const navigator = new NavigatorState((s) => (s.name === 'qr' ? { kind: 'page', label: 'qr', build: () => <QRScannerOverlay createScanner={() => scanner} refusedPauseMs={300} /> } : labelledRoutes(s)), 'qr');
   const screen = await render(
     <ScreenUtilInit>
       <NavigatorView navigator={navigator} />
@@ -71,7 +71,7 @@ async function mount(scanner: ScriptedScanner) {
   return { navigator, screen };
 }
 
-test('a text-less symbol is passed over, the first code wins while it is checked, a refusal lets the same code through again', async () => {
+test('a text-less symbol is passed over, the first code wins while it is checked, a refusal lets another code through at once and the same one after a pause', async () => {
   const scanner = new ScriptedScanner();
   const { navigator } = await mount(scanner);
   await expect.poll(() => scanner.isRunning).toBe(true);
@@ -84,8 +84,15 @@ test('a text-less symbol is passed over, the first code wins while it is checked
   repo.answer(failure(new ErrorModel('الرمز غير موجود')));
   await expect.poll(() => CustomDialog.current()).toBe('الرمز غير موجود');
   expect(navigator.top?.route.label).toBe('qr');
+  // The refused card still in view is not sent again while its toast is up; another card is.
   scanner.show('NV-1');
-  await expect.poll(() => repo.codes).toEqual(['NV-1', 'NV-1']);
+  scanner.show('NV-4');
+  await expect.poll(() => repo.codes).toEqual(['NV-1', 'NV-4']);
+  repo.answer(failure(new ErrorModel('الرمز غير موجود')));
+  await expect.poll(() => navigator.top?.route.label).toBe('qr');
+  await new Promise((r) => setTimeout(r, 350));
+  scanner.show('NV-1');
+  await expect.poll(() => repo.codes).toEqual(['NV-1', 'NV-4', 'NV-1']);
   repo.answer(success());
   await expect.poll(() => navigator.stack.map((e) => e.route.label)).toEqual(['storyScanScreen']);
   expect(CustomDialog.current()).toBe('تم التفعيل بنجاح');

@@ -6,7 +6,7 @@ import { h } from '../../../core/theme/screenUtil';
 import { Routes } from '../../../routes';
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
-import { CustomDialog } from '../../../core/view/CustomDialog';
+import { CustomDialog, TOAST_DURATION_MS } from '../../../core/view/CustomDialog';
 import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
@@ -26,11 +26,14 @@ export const CAMERA_REFUSED = 'تم رفض إذن الوصول إلى الكام
  * the code check. While a code is being checked every further one is dropped; a rejected code
  * opens the way for the next (or the same card again).
  */
-export function QRScannerOverlay({ createScanner = createCodeScanner }: { createScanner?: () => CodeScannerController }) {
+export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPauseMs = TOAST_DURATION_MS }: { createScanner?: () => CodeScannerController; refusedPauseMs?: number }) {
   const navigator = useNavigator();
   const [scannerController] = useState(createScanner);
   const [isScannerStarted, setScannerStarted] = useState(false);
   const isCodeDetected = useRef(false);
+  const lastSent = useRef<string | null>(null);
+  // The card just refused is still in front of the camera: it is read again once its toast has had its time.
+  const refused = useRef<{ code: string | null; until: number }>({ code: null, until: 0 });
   const shown = useRef(true);
   const bloc = useBloc(() => sl.get(QRScanBloc));
 
@@ -48,6 +51,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
     (code: string) => {
       if (isCodeDetected.current) return;
       isCodeDetected.current = true;
+      lastSent.current = code;
       void bloc.add(new ScanQREvent(code));
     },
     [bloc],
@@ -60,6 +64,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
       // A symbol without text is passed over without closing the latch, so the next code still counts.
       const first = codes[0];
       if (first?.rawValue == null) return;
+      if (first.rawValue === refused.current.code && performance.now() < refused.current.until) return;
       sendCode(first.rawValue);
     });
     void _startScanner();
@@ -81,6 +86,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner }: { create
         break;
       case Status.inactivated:
         if (navigator.canPop()) navigator.pop();
+        refused.current = { code: lastSent.current, until: performance.now() + refusedPauseMs };
         isCodeDetected.current = false;
         CustomDialog.showToastMessage(state.message ?? '');
         break;

@@ -3,13 +3,15 @@ import { customTextTheme } from '../../../core/theme/customTextTheme';
 import { h, sp, w } from '../../../core/theme/screenUtil';
 import { DetailsScreenArguments } from '../../../core/utils/navigation/routeArguments';
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
+import { sl } from '../../../core/utils/sl';
+import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
 import { WavePage } from '../../../core/view/background/WavePage';
+import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import type { CodeScannerController } from '../../../platform/codeScanner/CodeScanner';
 import { Routes } from '../../../routes';
-import { openSupportContact } from './openSupportContact';
 import { QRScannerOverlay } from './QRScannerOverlay';
 
 /** Where a signed-in parent without an activated card lands: the card's QR code is scanned here. */
@@ -18,17 +20,17 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
   const appBar = (
     <div style={{ padding: `${h(12)} ${w(16)}` }}>
       <CustomIconButton
-        icon="assets/icons/settings.png"
         label="الإعدادات"
-        color={AppColor.white}
-        size={w(26)}
+        size={`min(${w(52)}, 64px)`}
         onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, true))}
-        style={{ background: AppColor.green, borderRadius: 14, width: w(52), height: w(52) }}
-      />
+        style={{ background: AppColor.green, borderRadius: 14 }}
+      >
+        <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+      </CustomIconButton>
     </div>
   );
   return (
-    <WavePage appBar={appBar} appBarHeight={`calc(${w(52)} + ${h(24)})`}>
+    <WavePage appBar={appBar} appBarHeight={`calc(min(${w(52)}, 64px) + ${h(24)})`}>
       <main className="qr-scan-screen" aria-label="افحص QR Code" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <CustomLogo />
         <div style={{ height: h(16) }} />
@@ -40,7 +42,7 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
         <div style={{ height: h(24) }} />
         <QRScannerOverlay createScanner={createScanner} />
         <div style={{ height: h(26) }} />
-        <CustomRichText text="ليس لديك بيجاما؟ " linkText="انقر للتواصل معنا" linkStyle={{ fontWeight: 700 }} textStyle={{ fontWeight: 400 }} onTap={() => openSupportContact(navigator)} />
+        <CustomRichText text="ليس لديك بيجاما؟ " linkText="انقر للتواصل معنا" linkStyle={{ fontWeight: 700 }} textStyle={{ fontWeight: 400 }} onTap={() => void sl.get(WhatsAppRedirect).openWhatsApp(navigator)} />
       </main>
     </WavePage>
   );

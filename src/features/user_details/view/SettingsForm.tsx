@@ -17,8 +17,6 @@ import { ChildDetailFields, type ChildControllers } from './ChildDetailFields';
 import { _validateInputs } from './childInputRules';
 import { childFormStyle, RELIGION, useChildControllers } from './ChildInfoForm';
 import { DeleteFilesDialog } from './DeleteFilesDialog';
-import { DownloadDialog } from '../../downloader/view/DownloadDialog';
-import { ReplaceQrDialog } from '../../qr_scan/view/ReplaceQrDialog';
 
 /**
  * Fills the fields from a stored record. A record that never got the child's details (signed in,
@@ -74,6 +72,16 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
     if (_validateInputs(name.text, gender.text, age.text)) void bloc.add(new StoreChildDataEvent(name.text, age.text, gender.text, RELIGION));
   };
 
+  // Both dialogs come with the download and activation code, loaded when first asked for.
+  const openDownload = async () => {
+    const { DownloadDialog } = await import('../../downloader/view/DownloadDialog');
+    void DownloadDialog.show(navigator);
+  };
+  const openReplaceQr = async () => {
+    const { ReplaceQrDialog } = await import('../../qr_scan/view/ReplaceQrDialog');
+    void ReplaceQrDialog.show(navigator, localDataSource);
+  };
+
   const logout = async () => {
     if (isFromQrScreen) {
       await localDataSource.deleteUserBox();
@@ -88,8 +96,8 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
       <ChildDetailFields controllers={controllers} />
       <div style={{ height: h(6) }} />
       <CustomButton label="حفظ" width={360} height={55} labelSize={16} onPress={save} />
-      {!isFromQrScreen && downloaded === false && <CustomButton label="تحميل القصص" width={360} height={55} labelSize={16} onPress={() => void DownloadDialog.show(navigator)} />}
-      {!isFromQrScreen && <CustomButton label="افحص QR جديد" width={360} height={55} labelSize={16} onPress={() => void ReplaceQrDialog.show(navigator, localDataSource)} />}
+      {!isFromQrScreen && downloaded === false && <CustomButton label="تحميل القصص" width={360} height={55} labelSize={16} onPress={() => void openDownload()} />}
+      {!isFromQrScreen && <CustomButton label="افحص QR جديد" width={360} height={55} labelSize={16} onPress={() => void openReplaceQr()} />}
       <CustomButton label="تسجيل الخروج" width={360} height={55} labelSize={16} onPress={() => void logout()} />
     </form>
   );
