@@ -54,6 +54,9 @@ async function launch(camera: string | null, viewport: { width: number; height: 
 /** The camera shot of pattern `shot` ("3-1": story 3), as the fake camera shows it. */
 const patternCamera = (shot: string) => toY4m(join(cameraShots, `${shot}.jpg`), tempDir('novoria-road-'));
 
+/** The demo print of pattern `n` itself (what README asks a newcomer to show the camera). */
+const printCamera = (n: number) => y4mOf(join(root, 'content/patterns', `${n}.png`), tempDir('novoria-print-'));
+
 /** A printed card of a fresh code, as the fake camera shows it. */
 function cardCamera(): { code: string; y4m: string } {
   const code = newCode();
@@ -332,10 +335,9 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       await signIn.expectOnlyPage('signInScreen');
       // Only the (emptied) store files are left of what the account brought.
       expect((await documents(page)).filter((n) => !/box\.(hive|lock)$/.test(n))).toEqual([]);
-      // The next start knows no account; this device never finished the onboarding (the parent was
-      // signed in by the test), so that comes first.
+      // The next start knows no account, and the onboarding was done on this device: the sign-in screen.
       await page.reload();
-      await new OnboardingScreen(page).expectShown();
+      await signIn.expectShown();
     });
 
     test('"افحص QR جديد": the settings replace the card, and the camera reads a second one', async () => {
@@ -397,7 +399,7 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       await downloadWith(first.page, first.dialog, 'offline');
       await context.close();
 
-      context = await launch(patternCamera('5-1'), viewport, profile);
+      context = await launch(printCamera(5), viewport, profile);
       await context.setOffline(true);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/');
