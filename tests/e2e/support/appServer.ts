@@ -22,13 +22,16 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-/** `npm start`'s server (without the build) over `distDir`, on the test's fixed port, with `dataDir` as its data folder. */
-export async function startAppServer(distDir: string, dataDir: string): Promise<AppServer> {
-  const port = restartPort();
+/**
+ * `npm start`'s server (without the build) over `distDir`, on the test's fixed port (or `port`), with
+ * `dataDir` as its data folder; `env` adds the backend's own settings (LATEST_VERSION, UPDATE_TYPE…).
+ */
+export async function startAppServer(distDir: string, dataDir: string, options: { port?: number; env?: Record<string, string> } = {}): Promise<AppServer> {
+  const port = options.port ?? restartPort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, NOVORIA_DATA_DIR: dataDir, CONTENT_DIR: join(dataDir, 'content') },
+    env: { ...process.env, ...options.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, NOVORIA_DATA_DIR: dataDir, CONTENT_DIR: join(dataDir, 'content') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
