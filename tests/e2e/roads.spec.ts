@@ -33,8 +33,7 @@ const root = join(import.meta.dirname, '..', '..');
 const cameraShots = join(root, 'tests/fixtures/camera');
 /** The demo package as `npm start` serves it. */
 const demoContent = join(root, '.data/content');
-/** The port of the version-gate road's own server: the restart tests of the suite hold E2E_PORT + 1. */
-// Above the ports the offline tests take, one per parallel worker (restartPort).
+/** The port of the version-gate road's own server, above those the restart tests take (one per worker). */
 const GATE_PORT = E2E_PORT + 9;
 
 // The roads are independent of each other: each has its own browser profile and parent.
