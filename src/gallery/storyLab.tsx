@@ -17,6 +17,7 @@ import { WhatsAppRedirect } from '../core/utils/WhatsAppRedirect';
 import { ToastHost } from '../core/view/CustomDialog';
 import { installTapOutsideUnfocus } from '../core/view/controls/CustomTextField';
 import { EncryptionServices } from '../features/downloader/data/EncryptionServices';
+import { VIDEO_MARKER } from '../features/downloader/data/StoryFileCipher';
 import { QRResponseModel } from '../features/qr_scan/models/QRResponseModel';
 import type { JsonObject } from '../core/models/json';
 import { listenBackAction } from '../platform/back/backAction';
@@ -35,6 +36,11 @@ export interface StoryLab {
   open(name: string, args?: { storyNumber: number; isParentalMode: boolean } | { isLocal: boolean; path?: string; file?: string; isGuest: boolean }): void;
   /** Fetches each address and stores it protected, as the download would: "3/mp4/1.mp4" → url. */
   protect(files: Record<string, string>): Promise<void>;
+  /**
+   * Streams a video into its stored form ("…/mp4/1.mp4" → "…/mp4/1.mp4.qzl", marker then bytes)
+   * piece by piece, so even a very long video never sits in the page's memory.
+   */
+  storeVideoStreamed(rel: string, url: string): Promise<number>;
   clearStories(): Promise<void>;
   setChoice(choice: boolean | null): Promise<void>;
   storePayload(json: unknown): Promise<void>;
@@ -72,6 +78,19 @@ async function start(): Promise<void> {
       const root = `${await files.documentsDir()}/${STORIES_FOLDER}`;
       for (const [rel, url] of Object.entries(map)) await files.writeFile(`${root}/${rel}`, await fetchBytes(url));
       await sl.get(EncryptionServices).encryptFiles(root);
+    },
+    async storeVideoStreamed(rel, url) {
+      const target = `${await files.documentsDir()}/${STORIES_FOLDER}/${rel}.qzl`;
+      await files.writeFile(target, VIDEO_MARKER);
+      const reader = (await fetch(url)).body!.getReader();
+      let total = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await files.appendFile(target, value);
+        total += value.length;
+      }
+      return total;
     },
     async clearStories() {
       await files.remove(`${await files.documentsDir()}/${STORIES_FOLDER}`);

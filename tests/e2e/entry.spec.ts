@@ -84,7 +84,10 @@ test('a newcomer swipes through onboarding, signs up, enters the child and reach
   await signUp.submit.tap();
   await signUp.expectToast('يرجى الموافقة على الشروط والأحكام');
 
-  await signUp.terms.tap();
+  // The box's touch area is 44 pixels high although it is drawn smaller: a tap just below it ticks it.
+  const box = (await signUp.terms.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 18);
+  await expect(signUp.terms).toBeChecked();
   await signUp.policyLink.tap();
   const policy = new GuidanceScreen(page, 'policy');
   await policy.expectShown();

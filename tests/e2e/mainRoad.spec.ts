@@ -40,8 +40,8 @@ test('card → package → pattern → story, and a second card from the setting
 
   // The camera shows the printed card.
   context = await launchWithCamera(y4mOf(cardPng(first, join(dir, 'card.png')), dir), { profile });
+  // The activation screen reads the card as soon as its camera runs, often before a test could look.
   const { page: cardPage } = await openSignedIn(context);
-  await new QrScanScreen(cardPage).expectShown();
   await expectToast(cardPage, 'تم التفعيل بنجاح', 20_000);
   await new StoryScanScreen(cardPage).expectShown();
   const offline = new DownloadDialog(cardPage);

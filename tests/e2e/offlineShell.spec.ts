@@ -6,9 +6,8 @@ import config from '../../playwright.config';
 import { OnboardingScreen } from './pages/OnboardingScreen';
 import { markedBuild, removeDir, startAppServer, type AppServer } from './support/appServer';
 
-// Each test stops the server under the page, which is what an offline start looks like to the
-// app; they share one fixed port, so they run one after the other.
-test.describe.configure({ mode: 'serial' });
+// The offline tests stop the server under the page, which is what an offline start looks like to
+// the app; each worker has its own fixed port for that (see restartPort).
 
 const dirs: string[] = [];
 const temp = (name: string): string => {

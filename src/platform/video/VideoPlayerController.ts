@@ -25,7 +25,7 @@ export class VideoPlayerController {
   private constructor(private readonly source: () => Promise<string>) {
     this.element = document.createElement('video');
     this.element.playsInline = true;
-    this.element.preload = 'auto';
+    this.element.preload = 'metadata';
     this.element.disablePictureInPicture = true;
     this.element.setAttribute('controlslist', 'nodownload nofullscreen noremoteplayback');
     for (const type of REPORTED) this.element.addEventListener(type, this.notify);

@@ -74,12 +74,16 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
             </div>
           );
         }
+        // A dialog under a later page (the download dialog under its puzzle) stays mounted and keeps
+        // following its work, but is neither drawn over that page nor in the way of its taps.
         return (
           <div
             key={entry.key}
             className="nv-dialog-barrier"
             data-route={route.label}
             role="presentation"
+            style={hidden ? { display: 'none' } : undefined}
+            aria-hidden={hidden || undefined}
             onClick={(e) => {
               if (e.target === e.currentTarget && route.barrierDismissible && navigator.top === entry) navigator.pop();
             }}

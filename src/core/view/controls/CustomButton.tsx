@@ -5,10 +5,10 @@ import { h, sp, w } from '../../theme/screenUtil';
 
 export interface CustomButtonProps {
   label: string;
-  /** Design pixels. */
-  width?: number;
-  height?: number;
-  labelSize?: number;
+  /** Design pixels, or a CSS length where the design canvas does not apply (a landscape screen). */
+  width?: number | string;
+  height?: number | string;
+  labelSize?: number | string;
   icon?: ReactNode;
   color?: string;
   onPress?: () => void;
@@ -29,8 +29,8 @@ export function CustomButton({ label, width, height, labelSize, icon, color = Ap
       disabled={disabled}
       aria-label={ariaLabel}
       style={{
-        width: width !== undefined ? w(width) : undefined,
-        height: height !== undefined ? h(height) : undefined,
+        width: typeof width === 'number' ? w(width) : width,
+        height: typeof height === 'number' ? h(height) : height,
         minHeight: flat ? 44 : 40,
         minWidth: flat ? 44 : undefined,
         padding: '0 22px',
@@ -49,7 +49,7 @@ export function CustomButton({ label, width, height, labelSize, icon, color = Ap
       <span
         style={{
           ...customTextTheme.bodyLarge,
-          ...(labelSize !== undefined ? { fontSize: sp(labelSize) } : {}),
+          ...(labelSize !== undefined ? { fontSize: typeof labelSize === 'number' ? sp(labelSize) : labelSize } : {}),
           color: textColor,
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -47,7 +47,8 @@ export function CustomDropdown<T>({ description, controller, onSelected }: Custo
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={description.label}
+        // A screen reader hears the chosen entry after the field's label.
+        aria-label={text ? `${description.label}، ${text}` : description.label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onClick={() => setOpen((o) => !o)}

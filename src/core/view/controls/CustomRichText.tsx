@@ -17,6 +17,7 @@ export function CustomRichText({ text, linkText, textStyle, linkStyle, onTap, al
       <span style={{ ...customTextTheme.bodyLarge, color: AppColor.grey, ...textStyle }}>{text}</span>
       <a
         role="link"
+        className="tap-target"
         tabIndex={0}
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap?.()}

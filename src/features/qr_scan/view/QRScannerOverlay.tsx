@@ -20,13 +20,15 @@ import { Status } from '../data/QRScanState';
 import { ManualCodeDialog } from './ManualCodeDialog';
 
 export const CAMERA_REFUSED = 'تم رفض إذن الوصول إلى الكاميرا';
+/** How long a refused card still held in view waits before it is checked again: its toast's time and a little more. */
+export const SAME_CODE_PAUSE_MS = TOAST_DURATION_MS + 500;
 
 /**
  * The scanner area of the activation screen: the camera in its frame, the first code read goes to
  * the code check. While a code is being checked every further one is dropped; a rejected code
  * opens the way for the next (or the same card again).
  */
-export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPauseMs = TOAST_DURATION_MS }: { createScanner?: () => CodeScannerController; refusedPauseMs?: number }) {
+export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPauseMs = SAME_CODE_PAUSE_MS }: { createScanner?: () => CodeScannerController; refusedPauseMs?: number }) {
   const navigator = useNavigator();
   const [scannerController] = useState(createScanner);
   const [isScannerStarted, setScannerStarted] = useState(false);

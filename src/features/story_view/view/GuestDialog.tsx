@@ -34,7 +34,8 @@ function GuestDialogBody({ onClose, onOrder }: { onClose: () => void; onOrder: (
       <p style={text}>اطلب بيجاما نوفوريا</p>
       <p style={text}>لتتمكن من مشاهدة كامل القصة</p>
       <div style={{ height: 4 }} />
-      <CustomButton label="اطلب الآن!" width={159} height={46} labelSize={16} onPress={onOrder} />
+      {/* The player is in landscape, where the portrait design canvas would blow the button up. */}
+      <CustomButton label="اطلب الآن!" width="159px" height="46px" labelSize="18px" onPress={onOrder} />
     </div>
   );
 }

@@ -109,13 +109,14 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
     <div
       className="video-player"
       onClick={() => setShowControls((v) => !v)}
-      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', padding: 8, touchAction: 'manipulation' }}
+      style={{ position: 'absolute', inset: 8, display: 'grid', placeItems: 'center', touchAction: 'manipulation', containerType: 'size' }}
     >
       <div
         ref={frame}
         className="video-frame"
         data-controls={showControls ? 'shown' : 'hidden'}
-        style={{ position: 'relative', aspectRatio: String(player.aspectRatio), maxWidth: '100%', maxHeight: '100%', width: '100%', borderRadius: 20, overflow: 'hidden', background: '#000' }}
+        // As large as the screen allows at the video's own proportions.
+        style={{ position: 'relative', aspectRatio: String(player.aspectRatio), width: `min(100cqw, ${player.aspectRatio} * 100cqh)`, borderRadius: 20, overflow: 'hidden', background: '#000' }}
       >
         {showControls && <VideoControls controller={player} />}
       </div>

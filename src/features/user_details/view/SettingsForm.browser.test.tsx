@@ -43,7 +43,7 @@ describe('settings', () => {
     app = await settings(false);
     await expect.element(app.screen.getByRole('textbox', { name: 'الاسم الكامل' })).toHaveValue('سارة');
     await expect.element(app.screen.getByRole('textbox', { name: 'العمر' })).toHaveValue('6');
-    await expect.element(app.screen.getByRole('button', { name: 'يرجى اختيار جنس الطفل' })).toHaveTextContent('بنت');
+    await expect.element(app.screen.getByRole('button', { name: 'يرجى اختيار جنس الطفل' })).toHaveAccessibleName('يرجى اختيار جنس الطفل، بنت');
     expect(app.stack()).toEqual(['childDetails']);
     await expect.element(button('تحميل القصص')).toBeVisible();
     await expect.element(button('افحص QR جديد')).toBeVisible();

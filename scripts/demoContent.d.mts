@@ -1,0 +1,2 @@
+export function contentDir(): string;
+export function ensureDemoContent(): boolean;
