@@ -6,7 +6,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8191);
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
-  workers: 2,
+  workers: 4,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
