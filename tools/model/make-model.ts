@@ -25,8 +25,8 @@ function arg(name: string): string[] {
 function trainBase(seed: number) {
   return train({
     seed,
+    set: 'classic',
     trainShots: Number(process.env.TRAIN_SHOTS ?? 16000),
-    noneShare: 0.3,
     epochs: Number(process.env.TRAIN_EPOCHS ?? 12),
     batch: 128,
     learningRate: 3e-3,
@@ -52,8 +52,7 @@ async function trainAndWrite(seed: number, stages: { base: boolean; tune: boolea
   if (stages.tune) trained = await train({
     seed: seed + 1,
     trainShots: Number(process.env.TUNE_SHOTS ?? 8000),
-    noneShare: 0.4,
-    hardNone: true,
+    set: 'classic-hard-none',
     epochs: Number(process.env.TUNE_EPOCHS ?? 8),
     batch: 128,
     learningRate: 1e-3,
