@@ -13,7 +13,7 @@ export interface NetConfig {
 }
 
 /** The network the demo model is trained as. */
-export const MODEL_NET: NetConfig = { input: 64, channels: [3, 24, 48, 64, 96] };
+export const MODEL_NET: NetConfig = { input: 96, channels: [3, 16, 32, 64, 96] };
 export const INPUT_SIZE = MODEL_NET.input;
 const K = 3;
 const STRIDE = 2;

@@ -12,6 +12,8 @@ export type ShotSet =
   | 'bedtime'
   /** Training mix: a quarter classic, three quarters bedtime. */
   | 'training'
+  /** Second-stage mix, richer in look-alike cloth: half bedtime, a quarter look-alikes, a quarter classic. */
+  | 'tuning'
   /** Benchmark splits. */
   | 'held-out'
   | 'hard'
@@ -40,6 +42,15 @@ export function setShot(set: ShotSet, seed: number, index: number): SetShot {
     case 'training': {
       const slot = index % 4;
       if (slot === 0) return setShot('classic', seed, index);
+      return setShot('bedtime', seed, index);
+    }
+    case 'tuning': {
+      const slot = index % 4;
+      if (slot === 3) return setShot('classic', seed, index);
+      if (slot === 2) {
+        const kind: LookAlike = LOOK_ALIKES[(index >> 2) % LOOK_ALIKES.length];
+        return { ...makeRichShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+      }
       return setShot('bedtime', seed, index);
     }
     case 'hard': {

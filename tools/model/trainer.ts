@@ -1,7 +1,9 @@
 // Trains the pattern network on synthetic shots with a pool of worker threads. The result depends
 // only on the options (seed included), not on the number of threads: shots are pure functions of
 // their index and a batch is cut into fixed chunks whose gradients are summed in chunk order.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { initParams, MODEL_NET, netShape, type NetConfig, type NetShape } from './network';
 import { hashSeed, Rng } from './rng';
@@ -90,7 +92,7 @@ export async function train(o: TrainOptions): Promise<Trained> {
   try {
     let t = performance.now();
     if (!o.shots) {
-      await generate(pool, o.set, o.seed, o.trainShots);
+      await generate(pool, o.set, o.seed, o.trainShots, { data, labels, size: net.input });
       log(`rendered ${o.trainShots} training shots (${o.set}) in ${((performance.now() - t) / 1000).toFixed(1)} s on ${threads} threads`);
     }
 
@@ -132,18 +134,43 @@ export async function renderShots(set: ShotSet, seed: number, count: number, net
   const data = new SharedArrayBuffer(count * net.input * net.input * 3), labels = new SharedArrayBuffer(count * 4);
   const pool = new Pool(threads, { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1, net });
   try {
-    const conditions = await generate(pool, set, seed, count);
+    const conditions = await generate(pool, set, seed, count, { data, labels, size: net.input });
     return { data, labels, conditions, count };
   } finally {
     await pool.close();
   }
 }
 
-async function generate(pool: Pool, set: ShotSet, seed: number, count: number): Promise<Int32Array> {
-  const jobs: Promise<WorkerReply>[] = [];
-  for (let k = 0; k < count; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(count, k + 25), offset: 0 }));
+/** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots. */
+const CACHE_BLOCK = 1000;
+
+async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }): Promise<Int32Array> {
+  const cache = process.env.MODEL_SHOT_CACHE;
+  const pixels = store.size * store.size * 3;
+  const data = new Uint8Array(store.data), labels = new Int32Array(store.labels);
   const conditions = new Int32Array(count);
-  (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, j * 25); });
+  const blocks: Promise<void>[] = [];
+  for (let b = 0; b < count; b += CACHE_BLOCK) {
+    const to = Math.min(count, b + CACHE_BLOCK), n = to - b;
+    const file = cache && n === CACHE_BLOCK ? join(cache, `${set}-${seed}-${store.size}-${b}.bin`) : undefined;
+    if (file && existsSync(file)) {
+      const buf = readFileSync(file);
+      data.set(buf.subarray(0, n * pixels), b * pixels);
+      labels.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * pixels, buf.byteOffset + n * (pixels + 4))), b);
+      conditions.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * (pixels + 4), buf.byteOffset + n * (pixels + 8))), b);
+      continue;
+    }
+    blocks.push((async () => {
+      const jobs: Promise<WorkerReply>[] = [];
+      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: 0 }));
+      (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, b + j * 25); });
+      if (file) {
+        mkdirSync(cache!, { recursive: true });
+        writeFileSync(file, Buffer.concat([data.subarray(b * pixels, to * pixels), new Uint8Array(labels.slice(b, to).buffer), new Uint8Array(conditions.slice(b, to).buffer)]));
+      }
+    })());
+  }
+  await Promise.all(blocks);
   return conditions;
 }
 
