@@ -8,7 +8,7 @@ import { chromiumOptions, startVite } from './browser';
 import type { RecognitionBench } from './recognitionPage';
 
 const root = new URL('..', import.meta.url).pathname;
-const TARGET_MS = 30;
+const TARGET_MS = 15;
 
 async function measure(isolated: boolean): Promise<RecognitionBench> {
   // The Vite configuration isolates every page; the plain run turns that off again.
@@ -39,4 +39,5 @@ for (const isolated of [false, true]) {
   console.log(`model run alone:                      ${f(r.runMs)} ms`);
   console.log(`inferenceFromImage (worker):          ${f(r.inferenceMs)} ms`);
   console.log(`recognition (decode + inference):     ${f(r.recognitionMs)} ms   target <= ${TARGET_MS} ms ${r.recognitionMs <= TARGET_MS ? 'OK' : 'MISSED'}`);
+  console.log(`cold: runtime + model load ${f(r.coldInitMs)} ms, then the first recognition ${f(r.coldFirstMs)} ms`);
 }

@@ -20,6 +20,9 @@ export interface RecognitionBench {
   runMs: number;
   inferenceMs: number;
   recognitionMs: number;
+  /** The first recognition after opening the page: runtime and model load, then the first picture. */
+  coldInitMs: number;
+  coldFirstMs: number;
 }
 
 const RUNS = 100;
@@ -84,11 +87,15 @@ async function run(): Promise<RecognitionBench> {
   const directoryService = new DirectoryService(files);
   await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, model);
   const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  let t = performance.now();
   await service.initService();
+  const coldInitMs = performance.now() - t;
   const [, d1, d2] = service.inputTensor!.shape;
 
+  t = performance.now();
   let picture = await service.decodeImage(jpeg);
   let result = await service.inferenceFromImage(picture);
+  const coldFirstMs = performance.now() - t;
   for (let i = 0; i < 10; i++) result = await service.inferenceFromImage(await service.decodeImage(jpeg));
   const label = [...result].find(([, s]) => Math.round(s) === 1)?.[0] ?? null;
 
@@ -109,7 +116,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs,
   };
 }
 

@@ -86,7 +86,7 @@ function quantisePlane(plane: Float32Array, w: number, h: number, q: number[]): 
     // Forward DCT (rows then columns), quantise, inverse DCT.
     for (let y = 0; y < 8; y++) for (let u = 0; u < 8; u++) { let s = 0; for (let x = 0; x < 8; x++) s += block[y * 8 + x] * COS[x * 8 + u]; tmp[y * 8 + u] = s; }
     for (let u = 0; u < 8; u++) for (let v = 0; v < 8; v++) { let s = 0; for (let y = 0; y < 8; y++) s += tmp[y * 8 + u] * COS[y * 8 + v]; block[v * 8 + u] = Math.round(s / q[v * 8 + u]) * q[v * 8 + u]; }
-    for (let v = 0; v < 8; v++) for (let x = 0; x < 8; x++) { let s = 0; for (let u = 0; u < 8; u++) s += block[v * 8 + u] * COS[x * 8 + u]; tmp[v * 8 + x] = s; }
+    for (let v = 0; v < 8; v++) for (let x = 0; x < 8; x++) { let s = 0; for (let u = 0; u < 8; u++) { const b = block[v * 8 + u]; if (b !== 0) s += b * COS[x * 8 + u]; } tmp[v * 8 + x] = s; }
     for (let x = 0; x < 8; x++) for (let y = 0; y < 8; y++) {
       let s = 0;
       for (let v = 0; v < 8; v++) s += tmp[v * 8 + x] * COS[y * 8 + v];
@@ -122,5 +122,81 @@ export function jpegRoundTrip(rgb: Uint8Array, w: number, h: number, quality: nu
     rgb[i * 3] = clampByte(yy + 1.402 * cr);
     rgb[i * 3 + 1] = clampByte(yy - 0.344136 * cb - 0.714136 * cr);
     rgb[i * 3 + 2] = clampByte(yy + 1.772 * cb);
+  }
+}
+
+/** A phone camera in any light: the scene's light level, what auto exposure and white balance make of it, and the optics' and sensor's faults. */
+export interface RichLook {
+  /** Light on the scene relative to a well-lit room (0.06 a dim night light … 1.3 daylight). */
+  light: number;
+  /** Brightness the auto exposure reaches relative to a well-lit picture; its gain is `exposure / light`, at most 16. */
+  exposure: number;
+  /** Channel gains left after white balance: warm lamps push red up and blue down. */
+  wb: [number, number, number];
+  /** Gaussian defocus in pixels of a 640-pixel-wide frame. */
+  defocus: number;
+  /** Motion blur length in pixels of a 640-pixel-wide frame, and its direction. */
+  motion: number;
+  motionAngle: number;
+  /** Sensor noise at unit gain (shot noise grows with the gain, i.e. as the light falls). */
+  noise: number;
+  /** Share of the noise that differs between channels (colour speckle). */
+  chroma: number;
+  quality: number;
+}
+
+/** Correlated colour temperature in kelvin as the channel gains a partly corrected camera leaves. */
+export function whiteBalance(kelvin: number, correction: number): [number, number, number] {
+  // Relative to daylight (6500 K): tungsten (2700 K) is about 1.5× red and 0.5× blue before correction.
+  const t = Math.log(kelvin / 6500) / Math.log(2700 / 6500);
+  const r = 1 + 0.5 * t, b = 1 - 0.5 * t;
+  const k = 1 - correction;
+  const gains: [number, number, number] = [1 + (r - 1) * k, 1, 1 + (b - 1) * k];
+  const mean = (gains[0] + gains[1] + gains[2]) / 3;
+  return gains.map((g) => g / mean) as [number, number, number];
+}
+
+export function developRich(c: Canvas, rng: Rng, look: RichLook): Uint8Array {
+  const px = c.px, w = c.width, h = c.height, unit = Math.max(w, h) / 640;
+  const gain = Math.min(16, look.exposure / look.light);
+  const scene = look.light * gain;
+  for (let i = 0; i < px.length; i++) px[i] *= scene * look.wb[i % 3];
+  if (look.motion * unit > 1) motionBlur(px, w, h, look.motion * unit, look.motionAngle);
+  if (look.defocus * unit > 0.3) gaussianBlur(px, w, h, look.defocus * unit);
+  const out = new Uint8Array(px.length);
+  const shotK = look.noise * look.noise / 64, read = look.noise * 0.3;
+  // Colour speckle is coarser than a pixel after demosaicing: one value per 2×2 cell.
+  const cw = Math.ceil(w / 2), chroma = new Float32Array(cw * Math.ceil(h / 2) * 3);
+  for (let i = 0; i < chroma.length; i++) chroma[i] = quickNormal(rng);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+    const i = (y * w + x) * 3, ci = ((y >> 1) * cw + (x >> 1)) * 3;
+    const luma = Math.max(0, 0.3 * px[i] + 0.59 * px[i + 1] + 0.11 * px[i + 2]);
+    // Shot noise: variance proportional to the collected light, amplified by the gain.
+    const sigma = Math.sqrt(shotK * luma * gain + read * read * gain * gain);
+    const shared = quickNormal(rng) * sigma * (1 - look.chroma);
+    for (let k = 0; k < 3; k++) out[i + k] = clampByte(px[i + k] + shared + chroma[ci + k] * sigma * look.chroma * 1.4);
+  }
+  jpegRoundTrip(out, w, h, look.quality);
+  return out;
+}
+
+/** About normal with unit variance (a sum of three uniforms), cheap enough for every pixel. */
+const quickNormal = (rng: Rng): number => (rng.next() + rng.next() + rng.next() - 1.5) * 2;
+
+function motionBlur(px: Float32Array, w: number, h: number, length: number, angle: number): void {
+  const taps = Math.max(2, Math.round(length));
+  const dx = Math.cos(angle) * length / (taps - 1), dy = Math.sin(angle) * length / (taps - 1);
+  const offs: number[] = [];
+  for (let t = 0; t < taps; t++) offs.push(Math.round((t - (taps - 1) / 2) * dx), Math.round((t - (taps - 1) / 2) * dy));
+  const src = px.slice();
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+    let a = 0, b = 0, c = 0;
+    for (let t = 0; t < taps; t++) {
+      const sx = Math.min(w - 1, Math.max(0, x + offs[2 * t])), sy = Math.min(h - 1, Math.max(0, y + offs[2 * t + 1]));
+      const o = (sy * w + sx) * 3;
+      a += src[o]; b += src[o + 1]; c += src[o + 2];
+    }
+    const o = (y * w + x) * 3;
+    px[o] = a / taps; px[o + 1] = b / taps; px[o + 2] = c / taps;
   }
 }

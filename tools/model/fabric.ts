@@ -85,3 +85,61 @@ export function quadArea(q: [number, number][]): number {
   }
   return Math.abs(a) / 2;
 }
+
+/** Where a piece lies on screen, in pixels, for shots whose print size is chosen apart from the piece's. */
+export interface PiecePlacement {
+  cx: number;
+  cy: number;
+  /** Size of the piece on screen before perspective. */
+  w: number;
+  h: number;
+  angle: number;
+  /** Largest corner displacement, relative to the piece's size; 0.3 is a strongly slanted view. */
+  tilt: number;
+  folds: number;
+  /** Glossy highlights along the folds and across the cloth (0 matte … 1 satin). */
+  sheen: number;
+}
+
+/**
+ * Like `drawFabric`, with the piece placed explicitly and `pxPerUnit` screen pixels per fabric unit
+ * (the viewing distance), folds that shade deeper and a sheen that adds light on the cloth's crests.
+ */
+export function drawPiece(c: Canvas, rng: Rng, pl: PiecePlacement, pxPerUnit: number, print: (u: number, v: number) => RGB): [number, number][] {
+  const cos = Math.cos(pl.angle), sin = Math.sin(pl.angle);
+  const corners = ([[-0.5, -0.5], [0.5, -0.5], [0.5, 0.5], [-0.5, 0.5]] as const).map(([a, b]): [number, number] => {
+    const x = a * pl.w + rng.range(-1, 1) * pl.tilt * pl.w, y = b * pl.h + rng.range(-1, 1) * pl.tilt * pl.h;
+    return [pl.cx + x * cos - y * sin, pl.cy + x * sin + y * cos];
+  });
+  const fw = pl.w / pxPerUnit, fh = pl.h / pxPerUnit;
+  const ou = rng.range(0, 1000), ov = rng.range(0, 1000);
+  const inv = invert(squareToQuad(corners));
+  const folds = Array.from({ length: pl.folds }, () => {
+    const a = rng.range(0, Math.PI);
+    return { nx: Math.cos(a), ny: Math.sin(a), d: rng.range(0.1, 0.9), width: rng.range(0.015, 0.1), depth: rng.range(0.15, 0.6), pull: rng.range(0, 0.04), shine: pl.sheen * rng.range(0, 90) };
+  });
+  const light = { gx: rng.range(-0.3, 0.3), gy: rng.range(-0.3, 0.3) };
+  const band = { nx: Math.cos(rng.range(0, Math.PI)), d: rng.range(-0.5, 0.5), width: rng.range(0.05, 0.25), shine: pl.sheen * rng.range(0, 70) };
+  const bandNy = Math.sqrt(1 - band.nx * band.nx);
+  const xs = corners.map((p) => p[0]), ys = corners.map((p) => p[1]);
+  c.shade(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
+    const z = inv[6] * x + inv[7] * y + inv[8];
+    let u = (inv[0] * x + inv[1] * y + inv[2]) / z, v = (inv[3] * x + inv[4] * y + inv[5]) / z;
+    if (u < 0 || u > 1 || v < 0 || v > 1) return undefined;
+    let shadeF = 1 + light.gx * (u - 0.5) + light.gy * (v - 0.5);
+    const bt = ((u - 0.5) * band.nx + (v - 0.5) * bandNy - band.d) / band.width;
+    let add = band.shine * Math.exp(-bt * bt);
+    for (const f of folds) {
+      const dist = u * f.nx + v * f.ny - f.d, t = dist / f.width;
+      shadeF *= 1 - f.depth * Math.exp(-t * t);
+      // The crest next to a fold catches the light.
+      const crest = (t - 1.5) * 1.2;
+      add += f.shine * Math.exp(-crest * crest);
+      const pull = f.pull * Math.tanh(t);
+      u -= pull * f.nx; v -= pull * f.ny;
+    }
+    const col = print(ou + u * fw, ov + v * fh);
+    return [col[0] * shadeF + add, col[1] * shadeF + add, col[2] * shadeF + add];
+  });
+  return corners;
+}

@@ -14,6 +14,8 @@ import { SHOT_H, SHOT_W } from './scene';
 import { train } from './trainer';
 
 export const DEFAULT_SEED = 20241;
+const TRAIN_DEFAULTS = { shots: 16000, epochs: 8 };
+const TUNE_DEFAULTS = { shots: 6000, epochs: 3 };
 const root = join(import.meta.dirname, '..', '..');
 
 function arg(name: string): string[] {
@@ -22,12 +24,13 @@ function arg(name: string): string[] {
   return out;
 }
 
+// Bedtime shots with a quarter of the first generator's close-ups (see `shot-sets.ts`).
 function trainBase(seed: number) {
   return train({
     seed,
-    trainShots: Number(process.env.TRAIN_SHOTS ?? 16000),
-    noneShare: 0.3,
-    epochs: Number(process.env.TRAIN_EPOCHS ?? 12),
+    set: 'training',
+    trainShots: Number(process.env.TRAIN_SHOTS ?? TRAIN_DEFAULTS.shots),
+    epochs: Number(process.env.TRAIN_EPOCHS ?? TRAIN_DEFAULTS.epochs),
     batch: 128,
     learningRate: 3e-3,
     smoothing: 0.02,
@@ -47,14 +50,13 @@ export function writePatterns(): void {
 
 async function trainAndWrite(seed: number, stages: { base: boolean; tune: boolean }): Promise<void> {
   let trained = stages.base ? await trainBase(seed) : loadTrained();
-  // Second stage: fresh shots with many striped and checked cloths, the pictures the first stage
-  // most often mistakes for a print, at a lower learning rate.
+  // Second stage: fresh shots, a quarter of them look-alike cloth (the pictures most often taken
+  // for a print), at a lower learning rate.
   if (stages.tune) trained = await train({
     seed: seed + 1,
-    trainShots: Number(process.env.TUNE_SHOTS ?? 8000),
-    noneShare: 0.4,
-    hardNone: true,
-    epochs: Number(process.env.TUNE_EPOCHS ?? 8),
+    set: 'tuning',
+    trainShots: Number(process.env.TUNE_SHOTS ?? TUNE_DEFAULTS.shots),
+    epochs: Number(process.env.TUNE_EPOCHS ?? TUNE_DEFAULTS.epochs),
     batch: 128,
     learningRate: 1e-3,
     smoothing: 0.02,
@@ -69,6 +71,10 @@ async function trainAndWrite(seed: number, stages: { base: boolean; tune: boolea
   writeFileSync(join(root, MODEL_FILES.model), modelBytes(shape, params));
   writeFileSync(join(root, MODEL_FILES.labels), labels);
   writeFileSync(join(root, MODEL_FILES.appLabels), labels);
+  // The demo package's source carries the same model (`npx novoria pack content/source`).
+  mkdirSync(join(root, MODEL_FILES.packageModelDir), { recursive: true });
+  writeFileSync(join(root, MODEL_FILES.packageModelDir, 'model.tflite'), modelBytes(shape, params));
+  writeFileSync(join(root, MODEL_FILES.packageModelDir, 'labels.txt'), labels);
   console.log(`wrote ${MODEL_FILES.model} (${readFileSync(join(root, MODEL_FILES.model)).length} bytes) and its labels`);
 }
 

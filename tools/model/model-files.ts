@@ -11,6 +11,8 @@ export const MODEL_FILES = {
   weights: 'content/model/weights.f32',
   labels: 'content/model/labels.txt',
   appLabels: 'public/assets/models/labels.txt',
+  /** The demo story package's copy of the model and labels. */
+  packageModelDir: 'content/source/model',
 } as const;
 
 const root = join(import.meta.dirname, '..', '..');

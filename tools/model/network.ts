@@ -1,21 +1,30 @@
-// The pattern network and its training arithmetic: four 3×3 stride-2 convolutions with ReLU,
-// a mean over the picture, one fully connected layer and softmax. All weights live in one flat
+// The pattern network and its training arithmetic: 3×3 stride-2 convolutions with ReLU, a mean
+// over the picture, one fully connected layer and softmax. All weights live in one flat
 // Float32Array so workers can share it; the layout per layer is TFLite's own, so writing the
 // model is a matter of slicing.
 import type { Layer } from './layers';
 import { window } from './layers';
 
-export const INPUT_SIZE = 64;
-const CHANNELS = [3, 24, 48, 64, 96];
+export interface NetConfig {
+  /** Side of the square model input. */
+  input: number;
+  /** Channels from the picture's 3 through each convolution. */
+  channels: number[];
+}
+
+/** The network the demo model is trained as. */
+export const MODEL_NET: NetConfig = { input: 96, channels: [3, 16, 32, 64, 96] };
+export const INPUT_SIZE = MODEL_NET.input;
 const K = 3;
 const STRIDE = 2;
 
 interface ConvGeom { inC: number; outC: number; inS: number; outS: number; pad: number; w: number; b: number }
 
-export interface NetShape { convs: ConvGeom[]; fcIn: number; classes: number; fcW: number; fcB: number; size: number }
+export interface NetShape { input: number; convs: ConvGeom[]; fcIn: number; classes: number; fcW: number; fcB: number; size: number }
 
-export function netShape(classes: number): NetShape {
-  let at = 0, s = INPUT_SIZE;
+export function netShape(classes: number, config: NetConfig = MODEL_NET): NetShape {
+  const CHANNELS = config.channels;
+  let at = 0, s = config.input;
   const convs: ConvGeom[] = [];
   for (let i = 0; i + 1 < CHANNELS.length; i++) {
     const { out, pad } = window(s, K, STRIDE, 'SAME');
@@ -26,7 +35,7 @@ export function netShape(classes: number): NetShape {
   }
   const fcIn = CHANNELS[CHANNELS.length - 1];
   const fcW = at, fcB = at + classes * fcIn;
-  return { convs, fcIn, classes, fcW, fcB, size: fcB + classes };
+  return { input: config.input, convs, fcIn, classes, fcW, fcB, size: fcB + classes };
 }
 
 /** He-initialised weights from a seeded normal source. */

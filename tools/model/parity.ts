@@ -4,7 +4,7 @@ import { compileModel } from './litert-node';
 import { loadTrained, MODEL_FILES, repoPath } from './model-files';
 import { forward, INPUT_SIZE } from './network';
 import { resizeNearest, toModelInput } from './nearest-resize';
-import { makeShot, shotLabel } from './shot-generator';
+import { setShot } from './shot-sets';
 
 export const PARITY_SEED = 4242;
 
@@ -14,7 +14,8 @@ export async function checkParity(shots: number, seed = PARITY_SEED): Promise<{ 
   let maxDiff = 0;
   try {
     for (let i = 0; i < shots; i++) {
-      const shot = makeShot(seed, 'test', i, shotLabel(i, 0.2));
+      // Close-ups and bedtime shots in turn: parity must hold for dark, noisy and far pictures too.
+      const shot = setShot(i % 2 ? 'hard' : 'held-out', seed, i);
       const x = toModelInput(resizeNearest(shot.rgb, shot.width, shot.height, INPUT_SIZE, INPUT_SIZE));
       const want = forward(shape, params, x).probs;
       const got = await model.run(x);

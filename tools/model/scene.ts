@@ -101,7 +101,7 @@ export function drawToy(c: Canvas, rng: Rng, cx: number, cy: number, r: number):
 }
 
 /** A room: wall, floor, furniture, frames, curtains, toys and people. */
-export function drawRoom(c: Canvas, rng: Rng): void {
+export function drawRoom(c: Canvas, rng: Rng, unit = 1): void {
   const wall = mutedColor(rng), wall2 = mutedColor(rng), floor = mutedColor(rng);
   const horizon = rng.range(0.3, 1.1) * c.height;
   c.shade(0, 0, c.width, c.height, (x, y) => {
@@ -111,13 +111,13 @@ export function drawRoom(c: Canvas, rng: Rng): void {
   });
   const things = rng.int(2, 12);
   for (let i = 0; i < things; i++) {
-    const x = rng.range(0, c.width), y = rng.range(0, c.height), r = rng.range(15, 160);
+    const x = rng.range(0, c.width), y = rng.range(0, c.height), r = rng.range(15, 160) * unit;
     const kind = rng.int(0, 6);
     if (kind === 0) c.box(x, y, r * rng.range(1, 3), r * rng.range(0.5, 2), rng.range(-0.2, 0.2), mutedColor(rng));
     else if (kind === 1) c.box(x, y, r * 1.5, r * 2, rng.range(-0.1, 0.1), stripes(rng, [randomColor(rng), randomColor(rng)]));
     else if (kind === 2) drawToy(c, rng, x, y, r * 0.6);
     else if (kind === 3) drawFace(c, rng, x, y, r * 0.6);
     else if (kind === 4) c.ellipse(x, y, r, r * rng.range(0.3, 1), rng.range(0, Math.PI), randomColor(rng));
-    else c.box(x, y, rng.range(3, 20), r * 3, rng.range(-1.6, 1.6), mutedColor(rng));
+    else c.box(x, y, rng.range(3, 20) * unit, r * 3, rng.range(-1.6, 1.6), mutedColor(rng));
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { resizeNearest } from './nearest-resize';
+import { whiteBalance } from './camera-effects';
 import { decodePng, encodePng } from './png';
+import { HARD_CONDITIONS, LOOK_ALIKES, makeRichShot } from './rich-shots';
+import { CONDITION_NAMES, setShot } from './shot-sets';
 import { makeShot, NONE_CLASS, shotLabel } from './shot-generator';
 import { decideStory } from './story-decision';
 
@@ -48,5 +51,36 @@ describe('story decision as the app makes it', () => {
     ['all zero', [0, 0, 0], undefined],
   ] as [string, number[], number | undefined][])('%s', (_name, scores, story) => {
     expect(decideStory(labels, scores)).toBe(story);
+  });
+});
+
+describe('bedtime shots', () => {
+  test('a bedtime shot is a pure function of its arguments and comes in the phone\'s frame sizes', () => {
+    const a = makeRichShot(5, 'train', 3, 2), b = makeRichShot(5, 'train', 3, 2);
+    expect(Buffer.from(a.rgb).equals(Buffer.from(b.rgb))).toBe(true);
+    expect(Buffer.from(makeRichShot(5, 'hard', 3, 2).rgb).equals(Buffer.from(a.rgb))).toBe(false);
+    const frames = new Set<string>();
+    for (let i = 0; frames.size < 2 && i < 12; i++) {
+      const s = makeRichShot(1, 'hard', i, 0, 'portrait');
+      expect(s.height).toBeGreaterThan(s.width);
+      frames.add(`${s.width}x${s.height}`);
+    }
+    expect([...frames].sort()).toEqual(['480x640', '720x1280']);
+  });
+
+  test('benchmark splits take turns over their conditions; look-alike pictures never show a print', () => {
+    const hard = Array.from({ length: HARD_CONDITIONS.length }, (_, i) => CONDITION_NAMES[setShot('hard', 7, i).condition]);
+    expect(hard).toEqual(HARD_CONDITIONS);
+    for (let i = 0; i < LOOK_ALIKES.length; i++) {
+      const s = setShot('look-alike', 7, i);
+      expect([s.label, CONDITION_NAMES[s.condition]]).toEqual([NONE_CLASS, LOOK_ALIKES[i]]);
+    }
+  });
+
+  test('white balance: a tungsten lamp left uncorrected is red and short of blue; corrected or in daylight it is neutral', () => {
+    const [r, g, b] = whiteBalance(2700, 0);
+    expect(r / b).toBeGreaterThan(2.5);
+    expect(g).toBeCloseTo(1, 1);
+    for (const gains of [whiteBalance(2700, 1), whiteBalance(6500, 0.3)]) for (const v of gains) expect(v).toBeCloseTo(1, 5);
   });
 });

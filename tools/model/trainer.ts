@@ -1,25 +1,28 @@
 // Trains the pattern network on synthetic shots with a pool of worker threads. The result depends
 // only on the options (seed included), not on the number of threads: shots are pure functions of
 // their index and a batch is cut into fixed chunks whose gradients are summed in chunk order.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { INPUT_SIZE, initParams, netShape, type NetShape } from './network';
+import { initParams, MODEL_NET, netShape, type NetConfig, type NetShape } from './network';
 import { hashSeed, Rng } from './rng';
-import type { Split } from './shot-generator';
+import type { ShotSet } from './shot-sets';
 import type { WorkerJob, WorkerReply } from './train-worker';
 
 export interface TrainOptions {
   seed: number;
+  /** Which pictures to train on (see `shot-sets.ts`). */
+  set: ShotSet;
   trainShots: number;
-  /** Share of "no pattern" pictures among the training shots. */
-  noneShare: number;
   epochs: number;
   batch: number;
   learningRate: number;
   smoothing: number;
   classes: number;
-  /** More look-alike "no pattern" cloth (stripes, checks) among the shots. */
-  hardNone?: boolean;
+  net?: NetConfig;
+  /** Shots rendered beforehand (model-input bytes and labels), instead of rendering `set`. */
+  shots?: RenderedShots;
   /** Weights to start from instead of a fresh initialisation (fine-tuning). */
   init?: Float32Array;
   threads?: number;
@@ -29,7 +32,11 @@ export interface TrainOptions {
 const CHUNK = 8;
 // Worker threads do not inherit the TypeScript loader: each one registers it before loading its module.
 const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((m) => { m.register(); return import(${JSON.stringify(new URL('./train-worker.ts', import.meta.url).href)}); });`;
-const PIXELS = INPUT_SIZE * INPUT_SIZE * 3;
+
+/** Threads for rendering and training: `MODEL_THREADS`, else all cores but one. */
+export const defaultThreads = (): number => Number(process.env.MODEL_THREADS ?? Math.max(1, availableParallelism() - 1));
+
+export interface RenderedShots { data: SharedArrayBuffer; labels: SharedArrayBuffer; conditions: Int32Array; count: number }
 
 export class Pool {
   private readonly idle: Worker[] = [];
@@ -69,21 +76,25 @@ export interface Trained { shape: NetShape; params: Float32Array }
 
 export async function train(o: TrainOptions): Promise<Trained> {
   const log = o.log ?? console.log;
-  const shape = netShape(o.classes);
-  const data = new SharedArrayBuffer(o.trainShots * PIXELS);
-  const labels = new SharedArrayBuffer(o.trainShots * 4);
+  const net = o.net ?? MODEL_NET;
+  const shape = netShape(o.classes, net);
+  const pixels = net.input * net.input * 3;
+  const data = o.shots?.data ?? new SharedArrayBuffer(o.trainShots * pixels);
+  const labels = o.shots?.labels ?? new SharedArrayBuffer(o.trainShots * 4);
   const paramsBuf = new SharedArrayBuffer(shape.size * 4);
   const slots = Math.ceil(o.batch / CHUNK);
   const grads = new SharedArrayBuffer(slots * shape.size * 4);
   const params = new Float32Array(paramsBuf);
   const rng = new Rng(hashSeed(o.seed, 77));
   params.set(o.init ?? initParams(shape, () => rng.normal()));
-  const threads = o.threads ?? Math.max(1, availableParallelism() - 1);
-  const pool = new Pool(threads, { data, labels, params: paramsBuf, grads, classes: o.classes });
+  const threads = o.threads ?? defaultThreads();
+  const pool = new Pool(threads, { data, labels, params: paramsBuf, grads, classes: o.classes, net });
   try {
     let t = performance.now();
-    await generate(pool, o.seed, 'train', o.noneShare, o.hardNone ?? false, 0, o.trainShots, 0);
-    log(`rendered ${o.trainShots} training shots in ${((performance.now() - t) / 1000).toFixed(1)} s on ${threads} threads`);
+    if (!o.shots) {
+      await generate(pool, o.set, o.seed, o.trainShots, { data, labels, size: net.input });
+      log(`rendered ${o.trainShots} training shots (${o.set}) in ${((performance.now() - t) / 1000).toFixed(1)} s on ${threads} threads`);
+    }
 
     const adam = { m: new Float64Array(shape.size), v: new Float64Array(shape.size), t: 0 };
     const stepsPerEpoch = Math.floor(o.trainShots / o.batch);
@@ -118,22 +129,49 @@ export async function train(o: TrainOptions): Promise<Trained> {
   }
 }
 
-/** Renders shots 0..count-1 of a split, resized to the model input, on a pool of threads. */
-export async function renderShots(seed: number, split: Split, count: number, noneShare: number, threads?: number): Promise<{ data: Uint8Array; labels: Int32Array }> {
-  const data = new SharedArrayBuffer(count * PIXELS), labels = new SharedArrayBuffer(count * 4);
-  const pool = new Pool(threads ?? Math.max(1, availableParallelism() - 1), { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1 });
+/** Renders shots 0..count-1 of a set, resized to the network's input, on a pool of threads. */
+export async function renderShots(set: ShotSet, seed: number, count: number, net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
+  const data = new SharedArrayBuffer(count * net.input * net.input * 3), labels = new SharedArrayBuffer(count * 4);
+  const pool = new Pool(threads, { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1, net });
   try {
-    await generate(pool, seed, split, noneShare, false, 0, count, 0);
+    const conditions = await generate(pool, set, seed, count, { data, labels, size: net.input });
+    return { data, labels, conditions, count };
   } finally {
     await pool.close();
   }
-  return { data: new Uint8Array(data), labels: new Int32Array(labels) };
 }
 
-async function generate(pool: Pool, seed: number, split: Split, noneShare: number, hardNone: boolean, from: number, to: number, offset: number): Promise<void> {
-  const jobs: Promise<WorkerReply>[] = [];
-  for (let k = from; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', seed, split, noneShare, hardNone, from: k, to: Math.min(to, k + 25), offset: offset - from }));
-  await Promise.all(jobs);
+/** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots. */
+const CACHE_BLOCK = 1000;
+
+async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }): Promise<Int32Array> {
+  const cache = process.env.MODEL_SHOT_CACHE;
+  const pixels = store.size * store.size * 3;
+  const data = new Uint8Array(store.data), labels = new Int32Array(store.labels);
+  const conditions = new Int32Array(count);
+  const blocks: Promise<void>[] = [];
+  for (let b = 0; b < count; b += CACHE_BLOCK) {
+    const to = Math.min(count, b + CACHE_BLOCK), n = to - b;
+    const file = cache && n === CACHE_BLOCK ? join(cache, `${set}-${seed}-${store.size}-${b}.bin`) : undefined;
+    if (file && existsSync(file)) {
+      const buf = readFileSync(file);
+      data.set(buf.subarray(0, n * pixels), b * pixels);
+      labels.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * pixels, buf.byteOffset + n * (pixels + 4))), b);
+      conditions.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * (pixels + 4), buf.byteOffset + n * (pixels + 8))), b);
+      continue;
+    }
+    blocks.push((async () => {
+      const jobs: Promise<WorkerReply>[] = [];
+      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: 0 }));
+      (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, b + j * 25); });
+      if (file) {
+        mkdirSync(cache!, { recursive: true });
+        writeFileSync(file, Buffer.concat([data.subarray(b * pixels, to * pixels), new Uint8Array(labels.slice(b, to).buffer), new Uint8Array(conditions.slice(b, to).buffer)]));
+      }
+    })());
+  }
+  await Promise.all(blocks);
+  return conditions;
 }
 
 function shuffled(n: number, rng: Rng): number[] {

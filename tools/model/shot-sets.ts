@@ -1,0 +1,67 @@
+// Named sets of shots: which picture shot `index` of a set is, so that training and the benchmark
+// can render any set on any number of threads and get identical pixels.
+import { HARD_CONDITIONS, LOOK_ALIKES, makeRichShot, type Condition, type LookAlike } from './rich-shots';
+import { makeShot, NONE_CLASS, shotLabel, type Shot } from './shot-generator';
+
+export type ShotSet =
+  /** The first generator's shots: a print held up close in an ordinary room. */
+  | 'classic'
+  /** The same with many striped and checked cloths among the "no pattern" pictures. */
+  | 'classic-hard-none'
+  /** Bedtime shots: every condition at random, a third "no pattern", half of those look-alikes. */
+  | 'bedtime'
+  /** Training mix: a quarter classic, three quarters bedtime. */
+  | 'training'
+  /** Second-stage mix, richer in look-alike cloth: half bedtime, a quarter look-alikes, a quarter classic. */
+  | 'tuning'
+  /** Benchmark splits. */
+  | 'held-out'
+  | 'hard'
+  | 'look-alike';
+
+export const CONDITION_NAMES: string[] = ['classic', 'mixed', ...HARD_CONDITIONS, ...LOOK_ALIKES];
+
+export interface SetShot extends Shot { condition: number }
+
+const conditionIndex = (name: string): number => CONDITION_NAMES.indexOf(name);
+
+export function setShot(set: ShotSet, seed: number, index: number): SetShot {
+  switch (set) {
+    case 'classic': case 'classic-hard-none': {
+      const label = shotLabel(index, set === 'classic' ? 0.3 : 0.4);
+      return { ...makeShot(seed, 'train', index, label, set === 'classic-hard-none'), condition: 0 };
+    }
+    case 'held-out': {
+      const label = shotLabel(index, 0.25);
+      return { ...makeShot(seed, 'test', index, label), condition: 0 };
+    }
+    case 'bedtime': {
+      const label = shotLabel(index, 0.34);
+      return { ...makeRichShot(seed, 'train', index, label), condition: conditionIndex('mixed') };
+    }
+    case 'training': {
+      const slot = index % 4;
+      if (slot === 0) return setShot('classic', seed, index);
+      return setShot('bedtime', seed, index);
+    }
+    case 'tuning': {
+      const slot = index % 4;
+      if (slot === 3) return setShot('classic', seed, index);
+      if (slot === 2) {
+        const kind: LookAlike = LOOK_ALIKES[(index >> 2) % LOOK_ALIKES.length];
+        return { ...makeRichShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+      }
+      return setShot('bedtime', seed, index);
+    }
+    case 'hard': {
+      // Conditions take turns; a fifth of each condition's pictures show no print.
+      const condition: Condition = HARD_CONDITIONS[index % HARD_CONDITIONS.length];
+      const label = shotLabel(Math.floor(index / HARD_CONDITIONS.length), 0.2);
+      return { ...makeRichShot(seed, 'hard', index, label, condition), condition: conditionIndex(condition) };
+    }
+    case 'look-alike': {
+      const kind: LookAlike = LOOK_ALIKES[index % LOOK_ALIKES.length];
+      return { ...makeRichShot(seed, 'lookalike', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+    }
+  }
+}
