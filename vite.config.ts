@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pdfjsResources } from './tools/vite/pdfjsResources';
+import { pdfjsResources } from './tools/vite/pdfjsResources.mjs';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pdfjsResources } from './tools/vite/pdfjsResources';
+import { pdfjsResources } from './tools/vite/pdfjsResources.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };

@@ -1,17 +1,25 @@
 // `npm run bench -- puzzle`: the frame rate of the puzzle's tile slides in Chromium on a phone-sized
-// touch screen, with the CPU slowed down four times (the phone class the app is for) and at full
+// touch screen, on a production build of the game view, with the CPU slowed down four times (the phone class the app is for) and at full
 // speed. Frames are counted from Chromium's own frame reports (the trace's PipelineReporter events
 // for each frame while an animation runs: shown whole, shown without the main thread's update, or
 // dropped; the frame rate is 60 Hz times the share of frames in which the animation moved on
-// screen), main-thread work from its performance counters. The app's board slides its tiles with CSS transforms; the baseline, measured in the
-// same run, is the same board sliding them with `left`/`top`. `BENCH_PORT` picks the server's port.
+// screen), main-thread work from its performance counters. The app's board slides its tiles with
+// CSS transforms; the baseline, measured in the same run, is the same board sliding them with
+// `left`/`top`. Under the slowdown each variant runs `BENCH_REPEATS` times (3) and the median run
+// is shown. `BENCH_PORT` picks the server's port.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumOptions, startVite } from './browser';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromiumOptions } from './browser';
 import type { PuzzleBench } from './puzzlePage';
 
 const root = new URL('..', import.meta.url).pathname;
 const MOVES = 24;
 const TARGET_FPS = 58;
+/** Runs per variant under the slowdown; the median run is shown (a shared machine is noisy). */
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
 
 interface Phase {
   /** Frames while an animation ran: shown whole, shown without the main thread's part, not shown. */
@@ -88,16 +96,43 @@ const row = (what: string, p: Phase, baseline?: Phase) =>
   `  | layouts ${String(p.layouts).padStart(4)}  layout ${p.layoutMs.toFixed(0).padStart(4)} ms  main-thread tasks ${p.taskMs.toFixed(0).padStart(5)} ms` +
   (baseline ? `  | vs baseline: fps ${(p.fps / baseline.fps).toFixed(2)}x, layouts ${(p.layouts / Math.max(1, baseline.layouts)).toFixed(2)}x, tasks ${(p.taskMs / baseline.taskMs).toFixed(2)}x` : '');
 
-const server = await startVite({ root, configFile: `${root}vite.config.ts` }, Number(process.env.BENCH_PORT ?? 0));
+/** The page built for production, as the app ships (React's development build is several times slower). */
+async function servePage(): Promise<{ base: string; close: () => Promise<void> }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'novoria-puzzle-bench-'));
+  await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { puzzle: `${root}bench/puzzle.html` } } } });
+  const server = await preview({ root, configFile: `${root}vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0), strictPort: Boolean(process.env.BENCH_PORT) } });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const server = await servePage();
+/** The run whose taps' frame rate is the median, with the range of all runs. */
+async function medianOf(variant: string, slowdown: number, runs: number): Promise<{ shuffles: Phase; taps: Phase; range: string }> {
+  const all: { shuffles: Phase; taps: Phase }[] = [];
+  for (let i = 0; i < runs; i++) all.push(await measure(server.base, variant, slowdown));
+  all.sort((a, b) => a.taps.fps - b.taps.fps);
+  const fps = (f: (r: { shuffles: Phase; taps: Phase }) => Phase) => all.map((r) => f(r).fps.toFixed(1)).join(', ');
+  return { ...all[Math.floor(all.length / 2)], range: `${variant}: taps ${fps((r) => r.taps)} fps; countdown ${fps((r) => r.shuffles)} fps` };
+}
+
 try {
   for (const slowdown of [4, 1]) {
-    const layout = await measure(server.base, 'layout', slowdown);
-    const transform = await measure(server.base, 'transform', slowdown);
-    console.log(`\nCPU slowdown ${slowdown}×, 390×844 touch: the countdown's three 800 ms shuffles, then ${MOVES} taps, each a 370 ms slide:`);
+    const runs = slowdown === 4 ? REPEATS : 1;
+    const layout = await medianOf('layout', slowdown, runs);
+    const transform = await medianOf('transform', slowdown, runs);
+    console.log(`\nCPU slowdown ${slowdown}×, 390×844 touch: the countdown's three 800 ms shuffles, then ${MOVES} taps, each a 370 ms slide${runs > 1 ? ` (median of ${runs} runs)` : ''}:`);
     console.log(row('baseline (left/top), countdown', layout.shuffles));
     console.log(row('baseline (left/top), taps', layout.taps));
     console.log(row('app (transform), countdown', transform.shuffles, layout.shuffles));
     console.log(row('app (transform), taps', transform.taps, layout.taps));
+    if (runs > 1) console.log(`all runs: ${layout.range}; ${transform.range}`);
     if (slowdown === 4) {
       const fps = Math.min(transform.taps.fps, transform.shuffles.fps);
       console.log(`target: >= ${TARGET_FPS} fps while tiles slide under 4× slowdown: ${fps.toFixed(1)} fps ${fps >= TARGET_FPS ? 'OK' : 'MISSED'}`);

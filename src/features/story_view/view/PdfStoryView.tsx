@@ -8,7 +8,7 @@ import { storyDiagnostics } from '../data/storyDiagnostics';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-// The files pdf.js fetches while it works come with the app (see tools/vite/pdfjsResources.ts).
+// The files pdf.js fetches while it works come with the app (see tools/vite/pdfjsResources.mjs).
 const resources = `${import.meta.env.BASE_URL}_app/pdfjs-${version}/`;
 const PAGE_GAP = 12;
 const linkOpener = new WindowLinkOpener();

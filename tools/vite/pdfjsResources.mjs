@@ -1,24 +1,27 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, normalize, sep } from 'node:path';
-import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve('pdfjs-dist/package.json'));
-const version = (JSON.parse(readFileSync(join(pdfjsRoot, 'package.json'), 'utf8')) as { version: string }).version;
+const { version } = JSON.parse(readFileSync(join(pdfjsRoot, 'package.json'), 'utf8'));
 const DIRS = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
 
 /** Where the reader finds pdf.js's character maps, fonts and decoders, below the app's base. */
 export const PDFJS_RESOURCES_PATH = `_app/pdfjs-${version}/`;
 
-const TYPES: Record<string, string> = { '.wasm': 'application/wasm', '.js': 'text/javascript', '.bcmap': 'application/octet-stream' };
+/** @type {Record<string, string>} */
+const TYPES = { '.wasm': 'application/wasm', '.js': 'text/javascript', '.bcmap': 'application/octet-stream' };
 
 /**
  * Ships the files pdf.js loads at run time with the app itself (never from a CDN): served by the
  * development server and copied into the build under a path named after the pdf.js version, so a
- * cached copy never outlives its version.
+ * cached copy never outlives its version. Plain JavaScript, so the Vite and Vitest configurations
+ * load it without a transpiler.
+ *
+ * @returns {import('vite').Plugin}
  */
-export function pdfjsResources(): Plugin {
+export function pdfjsResources() {
   return {
     name: 'novoria-pdfjs-resources',
     configureServer(server) {
