@@ -155,9 +155,14 @@ async function firstScreen(): Promise<void> {
   console.log(`JavaScript the page fetched before the first screen: ${js.length} files, ${kb(jsBytes)} compressed (${encodings})   budget <= ${BUDGET.firstScreenJsKb} KB ${verdict(jsBytes <= BUDGET.firstScreenJsKb * 1024)}`);
   for (const f of js.sort((a, b) => b.bodyBytes - a.bodyBytes)) console.log(`  ${kb(f.bodyBytes).padStart(9)}  ${path(f)}`);
   console.log(`model runtime, PDF reader, code reader among them: ${heavy.length === 0 ? 'none' : heavy.map(path).join(', ')}   ${verdict(heavy.length === 0)}`);
-  const pageWire = sum(fetched.filter((f) => !f.byServiceWorker), (f) => f.wireBytes);
-  console.log(`over the wire before the first screen: ${kb(pageWire)} for the page (${fetched.length - cached.length} responses, bodies and headers)` +
+  const byPage = fetched.filter((f) => !f.byServiceWorker);
+  const pageWire = sum(byPage, (f) => f.wireBytes);
+  // What else finishes before the first screen (the font, the pictures) varies from visit to visit.
+  const wires = slowed.map((r) => sum(r.fetched.filter((f) => !f.byServiceWorker), (f) => f.wireBytes));
+  console.log(`over the wire before the first screen: ${kb(pageWire)} for the page (${fetched.length - cached.length} responses, bodies and headers; median of the visits ${kb(median(wires))}, ${kb(Math.min(...wires))} to ${kb(Math.max(...wires))})` +
     ` + ${kb(sum(cached, (f) => f.wireBytes))} the service worker fetched meanwhile for its offline cache (${cached.length} responses, of which JavaScript ${kb(sum(cached.filter(isJs), (f) => f.bodyBytes))})`);
+  console.log('  the page\'s largest responses:');
+  for (const f of [...byPage].sort((a, b) => b.wireBytes - a.wireBytes).slice(0, 6)) console.log(`  ${kb(f.wireBytes).padStart(9)}  ${path(f)} (${f.type}${f.encoding ? `, ${f.encoding}` : ''})`);
   const b = { splash: median(baseline.map((r) => r.splashMs)), first: median(baseline.map((r) => r.firstScreenMs)) };
   const s = { splash: median(slowed.map((r) => r.splashMs)), first: median(slowed.map((r) => r.firstScreenMs)) };
   console.log(`navigation → splash screen:       ${s.splash.toFixed(0)} ms at 4× CPU slowdown (baseline, no slowdown: ${b.splash.toFixed(0)} ms, ratio ${(s.splash / b.splash).toFixed(2)}x)`);
@@ -187,6 +192,24 @@ async function footprint(page: Page): Promise<{ heap: number; opfs: number; file
   return { heap: usedSize, opfs: disk.bytes, files: disk.files };
 }
 
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(base + path, { method: 'POST', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A new parent with the child's details already given, as the sign-up and child screens leave them. */
+async function parentWithChild(): Promise<{ phone: string; password: string }> {
+  const phone = `09${String(Date.now()).slice(-8)}`;
+  const password = '246810';
+  const answer = await post('/api/register', { phone_number: phone, password, device_identifier: 'bench' });
+  const token = ((answer.data as Record<string, unknown>).authorization as Record<string, string>).token;
+  await post('/api/child-info', { child_name: 'سارة', child_age: '5', child_sex: 'female', child_religion: 'muslim' }, token);
+  return { phone, password };
+}
+
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-route="loadingDialog"]') && !document.querySelector('.nv-dialog-barrier:not([aria-hidden])'), undefined, { timeout: 60_000 });
 
 async function scanCycles(): Promise<void> {
@@ -196,13 +219,15 @@ async function scanCycles(): Promise<void> {
     await context.grantPermissions(['camera'], { origin: base });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (e) => console.error(e));
-    // The demo parent with a child, a seeded code typed in, every story downloaded for offline use.
-    await page.goto(`${base}/gallery.html`);
-    await page.evaluate(async ([phone, password]) => {
-      const t = await (window as unknown as { novoriaTesting(): Promise<{ signInWithChild(p: string, pw: string, n: string): Promise<void> }> }).novoriaTesting();
-      await t.signInWithChild(phone, password, 'سارة');
-    }, [settings.demoPhone, settings.demoPassword] as const);
+    // A parent with a child signs in through the entry screens, types a seeded code, and downloads
+    // every story for offline use.
+    const parent = await parentWithChild();
     await page.goto(`${base}/`);
+    await page.getByRole('button', { name: 'تخطي' }).tap({ timeout: 30_000 });
+    const signIn = page.getByRole('main', { name: 'تسجيل الدخول' });
+    await signIn.getByRole('textbox', { name: 'رقم الهاتف' }).fill(parent.phone);
+    await signIn.getByLabel('كلمة المرور', { exact: true }).fill(parent.password);
+    await signIn.getByRole('button', { name: 'تسجيل دخول' }).tap();
     await page.getByRole('link', { name: 'أدخل الرمز يدويًا' }).click({ timeout: 30_000 });
     await page.getByPlaceholder('رمز التفعيل').fill(seed.unusedCodes[0]);
     await page.getByRole('button', { name: 'تفعيل' }).click();

@@ -33,8 +33,8 @@ const root = join(import.meta.dirname, '..', '..');
 const cameraShots = join(root, 'tests/fixtures/camera');
 /** The demo package as `npm start` serves it. */
 const demoContent = join(root, '.data/content');
-/** The port of the version-gate road's own server, above those the restart tests take (one per worker). */
-const GATE_PORT = E2E_PORT + 9;
+/** The port of the version-gate road's own server, just above those the restart tests take (one per worker). */
+const gatePort = () => E2E_PORT + 1 + test.info().config.workers;
 
 // The roads are independent of each other: each has its own browser profile and parent.
 test.describe.configure({ mode: 'parallel' });
@@ -429,7 +429,7 @@ test('the version gate: a newer required version cannot be passed, and with the 
   const data = tempDir('novoria-gate-data-');
   let server: AppServer | null = null;
   try {
-    server = await startAppServer(build, data, { port: GATE_PORT, env: { LATEST_VERSION: '9.0.0', UPDATE_TYPE: 'required' } });
+    server = await startAppServer(build, data, { port: gatePort(), env: { LATEST_VERSION: '9.0.0', UPDATE_TYPE: 'required' } });
     const context = await launchWithCamera(null, { viewport: PHONE });
     contexts.push(context);
     const page = await context.newPage();
