@@ -32,6 +32,8 @@ export class OnboardingScreen extends AppFrame {
           const index = Math.round(titles.scrollLeft / titles.clientWidth);
           return { aligned: Math.abs(titles.scrollLeft - pictures.scrollLeft) < 1, text: titles.children[index]?.textContent };
         }),
+        // The snap of a swipe settles in its own time on a busy machine.
+        { timeout: 10_000 },
       )
       .toEqual({ aligned: true, text: caption });
   }

@@ -9,10 +9,35 @@ export function easeInOut(t: number): number {
  * animated moves, and stops its animation when released.
  */
 export class PageController {
-  element: HTMLElement | null = null;
+  private el: HTMLElement | null = null;
   private frame = 0;
   private animating = false;
   private finish: (() => void) | null = null;
+  private generation = 0;
+  // A swipe's snap runs on after the finger has left; a move started meanwhile would be overtaken
+  // by it and end on the swiped page, so moves wait for the pager to come to rest.
+  private userScrolling = false;
+  private atRest: (() => void)[] = [];
+  private readonly onScroll = () => {
+    if (!this.animating) this.userScrolling = true;
+  };
+  private readonly onScrollEnd = () => {
+    this.userScrolling = false;
+    for (const resume of this.atRest.splice(0)) resume();
+  };
+
+  get element(): HTMLElement | null {
+    return this.el;
+  }
+
+  set element(el: HTMLElement | null) {
+    if (el === this.el) return;
+    this.el?.removeEventListener('scroll', this.onScroll);
+    this.el?.removeEventListener('scrollend', this.onScrollEnd);
+    this.el = el;
+    el?.addEventListener('scroll', this.onScroll, { passive: true });
+    el?.addEventListener('scrollend', this.onScrollEnd);
+  }
 
   /** True while an animated move runs: its passing offsets are not pages the user chose. */
   get isAnimating(): boolean {
@@ -37,11 +62,22 @@ export class PageController {
     if (this.element) this.element.scrollLeft = offset;
   }
 
-  animateToPage(page: number, durationMs = 300): Promise<void> {
+  async animateToPage(page: number, durationMs = 300): Promise<void> {
     const el = this.element;
-    if (!el) return Promise.resolve();
+    if (!el) return;
     // A move still running gives way to the new one, which starts from where the first had got to.
     this.finish?.();
+    const generation = ++this.generation;
+    this.animating = true;
+    if (this.userScrolling) {
+      // Bounded, in case the browser never tells that the scrolling ended.
+      await new Promise<void>((resume) => {
+        this.atRest.push(resume);
+        setTimeout(resume, 600);
+      });
+      if (generation !== this.generation || this.element !== el) return;
+    }
+    this.userScrolling = false;
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
     // Snapping would pull every intermediate offset back to a page.
@@ -75,6 +111,7 @@ export class PageController {
 
   dispose(): void {
     this.finish?.();
+    this.generation++;
     this.animating = false;
     this.element = null;
   }
