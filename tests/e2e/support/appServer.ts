@@ -35,6 +35,11 @@ export async function startAppServer(distDir: string, dataDir: string, options: 
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test that times out can lose its worker before it stops the server: the server goes with it,
+  // so no later run finds the port taken.
+  const orphanGuard = () => child.kill('SIGKILL');
+  process.once('exit', orphanGuard);
+  void exited.then(() => process.off('exit', orphanGuard));
   let output = '';
   // Ready when this process says so: an answer on the port could come from another one.
   await new Promise<void>((resolve, reject) => {
