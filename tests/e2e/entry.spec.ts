@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ChildDetails } from './pages/ChildDetails';
 import { GuidanceScreen } from './pages/GuidanceScreen';
 import { OnboardingScreen } from './pages/OnboardingScreen';
+import { openSignIn } from './support/session';
 import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 import { newCode } from './support/backend';
@@ -157,12 +158,7 @@ test('a returning parent signs in and lands where the account stands, with nothi
       const { phone, password } = await account(request, c.setup);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       const page = await context.newPage();
-      await page.goto('/');
-      const onboarding = new OnboardingScreen(page);
-      await onboarding.expectShown();
-      await onboarding.skip.tap();
-      const signIn = new SignInScreen(page);
-      await signIn.expectShown();
+      const signIn = await openSignIn(page);
       if (c.route === 'qrScreen') {
         // Skipping is remembered; a wrong password is the backend's message, the texts stay.
         await page.reload();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipe } from '../support/touch';
 
 /** What every screen shares: the toast, the loading dialog and the navigator's stack of pages. */
 export class AppFrame {
@@ -56,14 +57,6 @@ export class AppFrame {
 
   /** A finger drawn across the screen, as touch events the browser scrolls by. */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipe(this.page, from, to, steps);
   }
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { solveSlidingPuzzle } from '../../../src/sliding_puzzle/testing/solveSlidingPuzzle';
+import { swipe } from '../support/touch';
 
 /** The puzzle screen ("Puzzle"), as a child uses it. */
 export class PuzzlePage {
@@ -81,16 +82,7 @@ export class PuzzlePage {
 
   /** A finger that goes down at `from` and lifts at `to`, in page pixels. */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const steps = 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipe(this.page, from, to, 6);
   }
 
   /** The page-pixel centre of a board cell, and the cell's side. */

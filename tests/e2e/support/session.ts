@@ -10,12 +10,7 @@ import { registerParent, type Parent } from './backend';
 export async function openSignedIn(context: BrowserContext, parent?: Parent): Promise<{ page: Page; parent: Parent }> {
   const who = parent ?? (await registerParent());
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('/');
-  const onboarding = new OnboardingScreen(page);
-  await onboarding.expectShown();
-  await onboarding.skip.tap();
-  const signIn = new SignInScreen(page);
-  await signIn.expectShown();
+  const signIn = await openSignIn(page);
   await signIn.signIn(who.phone, who.password);
   return { page, parent: who };
 }
@@ -32,4 +27,15 @@ export function recordConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+/** A first start up to the sign-in screen: the app opened, the onboarding pages skipped. */
+export async function openSignIn(page: Page): Promise<SignInScreen> {
+  await page.goto('/');
+  const onboarding = new OnboardingScreen(page);
+  await onboarding.expectShown();
+  await onboarding.skip.tap();
+  const signIn = new SignInScreen(page);
+  await signIn.expectShown();
+  return signIn;
 }
