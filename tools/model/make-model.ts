@@ -14,7 +14,7 @@ import { SHOT_H, SHOT_W } from './scene';
 import { train } from './trainer';
 
 export const DEFAULT_SEED = 20241;
-const TRAIN_DEFAULTS = { shots: 16000, epochs: 8 };
+const TRAIN_DEFAULTS = { shots: 16000, epochs: 24 };
 const TUNE_DEFAULTS = { shots: 6000, epochs: 3 };
 const root = join(import.meta.dirname, '..', '..');
 
