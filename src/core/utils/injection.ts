@@ -45,8 +45,8 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
-  // Not registered yet, arriving with the playback and support features: WhatsAppRedirect (row 7),
-  // PickStoryService (10), DecryptionService (11) and LoadStoryBloc (25).
+  // DecryptionService has no row here: nothing ever asks for it, and decryption is
+  // EncryptionServices.decryptFile, which PickStoryService calls.
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
