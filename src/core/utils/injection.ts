@@ -32,6 +32,7 @@ import { CameraBloc } from '../../features/object_detector/data/CameraBloc';
 import { ObjectDetectorBloc } from '../../features/object_detector/data/ObjectDetectorBloc';
 import { WhatsAppRedirect } from './WhatsAppRedirect';
 import { PickStoryService } from '../../features/story_view/data/PickStoryService';
+import { DecryptionService } from '../../features/downloader/data/DecryptionService';
 import { LoadStoryBloc } from '../../features/story_view/data/LoadStoryBloc';
 
 /**
@@ -45,8 +46,6 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
-  // DecryptionService has no row here: nothing ever asks for it, and decryption is
-  // EncryptionServices.decryptFile, which PickStoryService calls.
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
@@ -58,6 +57,7 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
   sl.registerLazySingleton(PickStoryService, () => new PickStoryService(sl.get(DirectoryService), sl.get(EncryptionServices), sl.get(LocalDataSource)));
+  sl.registerLazySingleton(DecryptionService, () => new DecryptionService(sl.get(EncryptionServices)));
   sl.registerLazySingleton(AuthDataSource, () => new AuthDataSourceImp(sl.get(HTTPClient)));
   sl.registerLazySingleton(ChildInfoDataSource, () => new ChildInfoDataSourceImpl(sl.get(HTTPClient)));
   sl.registerLazySingleton(QrScanDataSource, () => new QrScanDataSourceImp(sl.get(HTTPClient)));
