@@ -1,4 +1,4 @@
-// The pattern network and its training arithmetic: 3×3 stride-2 convolutions with ReLU, a mean
+// The pattern network and its training arithmetic: 3×3 convolutions (stride 2 unless set) with ReLU, a mean
 // over the picture, one fully connected layer and softmax. All weights live in one flat
 // Float32Array so workers can share it; the layout per layer is TFLite's own, so writing the
 // model is a matter of slicing.
@@ -10,15 +10,16 @@ export interface NetConfig {
   input: number;
   /** Channels from the picture's 3 through each convolution. */
   channels: number[];
+  /** Stride of each convolution (2 where not given). */
+  strides?: number[];
 }
 
 /** The network the demo model is trained as. */
 export const MODEL_NET: NetConfig = { input: 96, channels: [3, 16, 32, 64, 96] };
 export const INPUT_SIZE = MODEL_NET.input;
 const K = 3;
-const STRIDE = 2;
 
-interface ConvGeom { inC: number; outC: number; inS: number; outS: number; pad: number; w: number; b: number }
+interface ConvGeom { inC: number; outC: number; inS: number; outS: number; pad: number; stride: number; w: number; b: number }
 
 export interface NetShape { input: number; convs: ConvGeom[]; fcIn: number; classes: number; fcW: number; fcB: number; size: number }
 
@@ -27,9 +28,10 @@ export function netShape(classes: number, config: NetConfig = MODEL_NET): NetSha
   let at = 0, s = config.input;
   const convs: ConvGeom[] = [];
   for (let i = 0; i + 1 < CHANNELS.length; i++) {
-    const { out, pad } = window(s, K, STRIDE, 'SAME');
+    const stride = config.strides?.[i] ?? 2;
+    const { out, pad } = window(s, K, stride, 'SAME');
     const inC = CHANNELS[i], outC = CHANNELS[i + 1];
-    convs.push({ inC, outC, inS: s, outS: out, pad, w: at, b: at + outC * K * K * inC });
+    convs.push({ inC, outC, inS: s, outS: out, pad, stride, w: at, b: at + outC * K * K * inC });
     at += outC * K * K * inC + outC;
     s = out;
   }
@@ -61,10 +63,10 @@ export function forward(shape: NetShape, p: Float32Array, x: Float32Array): Acti
       const yo = (oy * c.outS + ox) * c.outC;
       for (let oc = 0; oc < c.outC; oc++) y[yo + oc] = p[c.b + oc];
       for (let ky = 0; ky < K; ky++) {
-        const iy = oy * STRIDE + ky - c.pad;
+        const iy = oy * c.stride + ky - c.pad;
         if (iy < 0 || iy >= c.inS) continue;
         for (let kx = 0; kx < K; kx++) {
-          const ix = ox * STRIDE + kx - c.pad;
+          const ix = ox * c.stride + kx - c.pad;
           if (ix < 0 || ix >= c.inS) continue;
           const xo = (iy * c.inS + ix) * c.inC;
           for (let oc = 0; oc < c.outC; oc++) {
@@ -134,10 +136,10 @@ export function backward(shape: NetShape, p: Float32Array, x: Float32Array, labe
         g[c.b + oc] += dy[yo + oc];
       }
       for (let ky = 0; ky < K; ky++) {
-        const iy = oy * STRIDE + ky - c.pad;
+        const iy = oy * c.stride + ky - c.pad;
         if (iy < 0 || iy >= c.inS) continue;
         for (let kx = 0; kx < K; kx++) {
-          const ix = ox * STRIDE + kx - c.pad;
+          const ix = ox * c.stride + kx - c.pad;
           if (ix < 0 || ix >= c.inS) continue;
           const xo = (iy * c.inS + ix) * c.inC;
           for (let oc = 0; oc < c.outC; oc++) {
@@ -162,7 +164,7 @@ export function toLayers(shape: NetShape, p: Float32Array): Layer[] {
     filter: p.slice(c.w, c.b),
     filterShape: [c.outC, K, K, c.inC] as [number, number, number, number],
     bias: p.slice(c.b, c.b + c.outC),
-    stride: STRIDE,
+    stride: c.stride,
     padding: 'SAME' as const,
     activation: 'RELU' as const,
   }));

@@ -1,37 +1,51 @@
 // One training thread: renders shots into the shared data set and computes gradients of fixed
 // chunks of a batch, each chunk into its own slot, so the sum does not depend on thread timing.
 import { parentPort } from 'node:worker_threads';
-import { backward, forward, netShape, type NetConfig } from './network';
-import { resizeNearest, toModelInput } from './nearest-resize';
+import { netShape, type NetConfig } from './network';
+import { resizeNearest } from './nearest-resize';
 import { hashSeed } from './rng';
 import { setShot, type ShotSet } from './shot-sets';
+import { WasmNet } from './wasm-net';
 
 export interface WorkerInit { data: SharedArrayBuffer; labels: SharedArrayBuffer; params: SharedArrayBuffer; grads: SharedArrayBuffer; classes: number; net: NetConfig }
 export type WorkerJob =
   | { kind: 'generate'; set: ShotSet; seed: number; from: number; to: number; offset: number }
-  | { kind: 'grad'; slot: number; indices: number[]; flipSeed: number; smoothing: number }
+  | { kind: 'grad'; slot: number; indices: number[]; turnSeed: number; smoothing: number }
   | { kind: 'predict'; indices: number[] };
 export type WorkerReply = { kind: 'generated'; conditions: number[] } | { kind: 'grad'; loss: number; correct: number } | { kind: 'predicted'; probs: number[][] };
 
-let state: { data: Uint8Array; labels: Int32Array; params: Float32Array; grads: Float32Array; shape: ReturnType<typeof netShape>; size: number; pixels: number } | undefined;
+let state: { data: Uint8Array; labels: Int32Array; params: Float32Array; grads: Float32Array; net: WasmNet; size: number; pixels: number; turned: Uint8Array } | undefined;
 
-function input(index: number, flip: boolean): Float32Array {
-  const { size, pixels } = state!;
-  const bytes = state!.data.subarray(index * pixels, (index + 1) * pixels);
-  if (!flip) return toModelInput(bytes);
-  const out = new Float32Array(pixels);
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) for (let c = 0; c < 3; c++)
-    out[(y * size + x) * 3 + c] = bytes[(y * size + size - 1 - x) * 3 + c] / 255.0;
+/**
+ * Shot `index` as model-input bytes, turned by one of the square's eight symmetries (`turn` bit 0:
+ * mirror, bit 1: upside down, bit 2: swap rows and columns). A child in bed lies at any angle to
+ * the phone, and a turned portrait frame is a landscape frame of a turned print, so every
+ * symmetry is a picture the camera can take.
+ */
+export function turnedInput(bytes: Uint8Array, size: number, turn: number, out: Uint8Array): Uint8Array {
+  if (turn === 0) { out.set(bytes); return out; }
+  const mirror = turn & 1, flip = turn & 2, swap = turn & 4, last = size - 1;
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) {
+    let sx = swap ? y : x, sy = swap ? x : y;
+    if (mirror) sx = last - sx;
+    if (flip) sy = last - sy;
+    const s = (sy * size + sx) * 3, d = (y * size + x) * 3;
+    out[d] = bytes[s]; out[d + 1] = bytes[s + 1]; out[d + 2] = bytes[s + 2];
+  }
   return out;
 }
 
-parentPort!.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
+parentPort?.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
   if ('init' in msg) {
-    const i = msg.init;
-    state = { data: new Uint8Array(i.data), labels: new Int32Array(i.labels), params: new Float32Array(i.params), grads: new Float32Array(i.grads), shape: netShape(i.classes, i.net), size: i.net.input, pixels: i.net.input * i.net.input * 3 };
+    const i = msg.init, pixels = i.net.input * i.net.input * 3;
+    const shape = netShape(i.classes, i.net);
+    state = { data: new Uint8Array(i.data), labels: new Int32Array(i.labels), params: new Float32Array(i.params), grads: new Float32Array(i.grads), net: undefined as unknown as WasmNet, size: i.net.input, pixels, turned: new Uint8Array(pixels) };
+    // Render-only pools share no real parameters; they never need the kernel.
+    if (state.params.length === shape.size) state.net = new WasmNet(shape);
     return;
   }
   const job = msg.job, s = state!;
+  const shot = (index: number) => s.data.subarray(index * s.pixels, (index + 1) * s.pixels);
   if (job.kind === 'generate') {
     const conditions: number[] = [];
     for (let k = job.from; k < job.to; k++) {
@@ -42,18 +56,19 @@ parentPort!.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
     }
     parentPort!.postMessage({ kind: 'generated', conditions } satisfies WorkerReply);
   } else if (job.kind === 'grad') {
-    const g = s.grads.subarray(job.slot * s.shape.size, (job.slot + 1) * s.shape.size);
-    g.fill(0);
+    s.net.begin(s.params);
     let loss = 0, correct = 0;
     for (const index of job.indices) {
-      const x = input(index, (hashSeed(job.flipSeed, index) & 1) === 1);
-      const r = backward(s.shape, s.params, x, s.labels[index], job.smoothing, g);
+      const x = turnedInput(shot(index), s.size, hashSeed(job.turnSeed, index) & 7, s.turned);
+      const r = s.net.learn(x, s.labels[index], job.smoothing);
       loss += r.loss;
       if (r.top === s.labels[index]) correct++;
     }
+    s.grads.set(s.net.gradients(), job.slot * s.params.length);
     parentPort!.postMessage({ kind: 'grad', loss, correct } satisfies WorkerReply);
   } else {
-    const probs = job.indices.map((index) => Array.from(forward(s.shape, s.params, input(index, false)).probs));
+    s.net.begin(s.params);
+    const probs = job.indices.map((index) => Array.from(s.net.probs(shot(index))));
     parentPort!.postMessage({ kind: 'predicted', probs } satisfies WorkerReply);
   }
 });

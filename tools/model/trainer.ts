@@ -27,6 +27,8 @@ export interface TrainOptions {
   init?: Float32Array;
   threads?: number;
   log?: (line: string) => void;
+  /** Called after every epoch with the weights as they are then. */
+  onEpoch?: (epoch: number, params: Float32Array) => void | Promise<void>;
 }
 
 const CHUNK = 8;
@@ -108,7 +110,7 @@ export async function train(o: TrainOptions): Promise<Trained> {
       for (let step = 0; step < stepsPerEpoch; step++) {
         const batch = order.slice(step * o.batch, (step + 1) * o.batch);
         const replies = await Promise.all(Array.from({ length: slots }, (_, slot) =>
-          pool.run({ kind: 'grad', slot, indices: batch.slice(slot * CHUNK, (slot + 1) * CHUNK), flipSeed: hashSeed(o.seed, epoch), smoothing: o.smoothing })));
+          pool.run({ kind: 'grad', slot, indices: batch.slice(slot * CHUNK, (slot + 1) * CHUNK), turnSeed: hashSeed(o.seed, epoch), smoothing: o.smoothing })));
         for (const r of replies) if (r.kind === 'grad') { loss += r.loss; correct += r.correct; }
         sum.fill(0);
         for (let slot = 0; slot < slots; slot++) {
@@ -122,6 +124,7 @@ export async function train(o: TrainOptions): Promise<Trained> {
       }
       const seen = stepsPerEpoch * o.batch;
       log(`epoch ${epoch + 1}/${o.epochs}: loss ${(loss / seen).toFixed(4)}, train accuracy ${((100 * correct) / seen).toFixed(2)} %, ${((performance.now() - t) / 1000).toFixed(0)} s`);
+      await o.onEpoch?.(epoch + 1, params);
     }
     return { shape, params: Float32Array.from(params) };
   } finally {

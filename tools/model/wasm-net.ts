@@ -1,0 +1,72 @@
+// The network's forward and backward passes in WebAssembly (`kernel/train.c`), for training:
+// an order of magnitude faster than the TypeScript reference in `network.ts`, which stays the
+// definition the file writer and the parity check follow. Softmax and the loss are computed here
+// in double precision, as `network.ts` does.
+import { readFileSync } from 'node:fs';
+import type { NetShape } from './network';
+
+interface Kernel {
+  memory: WebAssembly.Memory;
+  configPtr(): number; paramsPtr(): number; gradsPtr(): number; pixelsPtr(): number; logitsPtr(): number; dlogitsPtr(): number;
+  init(): number; begin(): void; forward(): void; backward(): void; finish(): void;
+}
+
+const wasmBytes = (): Uint8Array<ArrayBuffer> => new Uint8Array(readFileSync(new URL('./kernel/train.wasm', import.meta.url)));
+
+export class WasmNet {
+  private readonly k: Kernel;
+  private readonly classes: number;
+  private readonly pixelCount: number;
+
+  constructor(readonly shape: NetShape) {
+    const instance = new WebAssembly.Instance(new WebAssembly.Module(wasmBytes()), {});
+    this.k = instance.exports as unknown as Kernel;
+    const config = new Int32Array(this.k.memory.buffer, this.k.configPtr(), 3 + 3 * shape.convs.length);
+    config.set([shape.input, shape.classes, shape.convs.length, ...shape.convs.flatMap((c) => [c.inC, c.outC, c.stride])]);
+    const count = this.k.init();
+    if (count !== shape.size) throw new Error(`training kernel lays out ${count} parameters, the network has ${shape.size}`);
+    this.classes = shape.classes;
+    this.pixelCount = shape.input * shape.input * 3;
+  }
+
+  private f32(ptr: number, n: number): Float32Array { return new Float32Array(this.k.memory.buffer, ptr, n); }
+
+  /** Takes the parameters for the next pictures and clears the gradient sum. */
+  begin(params: Float32Array): void {
+    this.f32(this.k.paramsPtr(), this.shape.size).set(params);
+    this.k.begin();
+  }
+
+  /** Class probabilities of one picture (model-input bytes). */
+  probs(bytes: Uint8Array): Float64Array {
+    new Uint8Array(this.k.memory.buffer, this.k.pixelsPtr(), this.pixelCount).set(bytes);
+    this.k.forward();
+    const logits = this.f32(this.k.logitsPtr(), this.classes);
+    const max = Math.max(...logits);
+    const p = Float64Array.from(logits, (v) => Math.exp(v - max));
+    const sum = p.reduce((a, b) => a + b, 0);
+    for (let u = 0; u < p.length; u++) p[u] /= sum;
+    return p;
+  }
+
+  /** Adds one picture's cross-entropy gradient (with label smoothing) to the sum; returns its loss and top class. */
+  learn(bytes: Uint8Array, label: number, smoothing: number): { loss: number; top: number } {
+    const p = this.probs(bytes), n = this.classes;
+    const d = this.f32(this.k.dlogitsPtr(), n);
+    let loss = 0, top = 0;
+    for (let u = 0; u < n; u++) {
+      const target = (u === label ? 1 - smoothing : 0) + smoothing / n;
+      d[u] = p[u] - target;
+      if (target > 0) loss -= target * Math.log(Math.max(p[u], 1e-12));
+      if (p[u] > p[top]) top = u;
+    }
+    this.k.backward();
+    return { loss, top };
+  }
+
+  /** The gradient summed since `begin`, in the parameters' layout (a view: copy it before the next call). */
+  gradients(): Float32Array {
+    this.k.finish();
+    return this.f32(this.k.gradsPtr(), this.shape.size);
+  }
+}
