@@ -1,21 +1,38 @@
 // Rebuilds every recognition output from one seed: the demo prints (SVG and reference PNG), the
 // trained network written as .tflite with its labels, a parity check against LiteRT.js, and the
 // committed camera shots for the end-to-end flows.
-// Usage: npm run make:model [-- --seed N] [--only patterns|train|tune|parity|fixtures]...
-// (`train` runs both training stages; `tune` only the second, from the committed weights.)
+// Usage: npm run make:model [-- --seed N] [--only patterns|train|parity|fixtures]...
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeCameraShots } from './camera-fixtures';
 import { checkParity } from './parity';
 import { encodePng } from './png';
 import { labelLines, PATTERNS, patternSvg, renderPattern } from './patterns';
-import { loadTrained, modelBytes, MODEL_FILES } from './model-files';
+import { modelBytes, MODEL_FILES } from './model-files';
+import { calibrateNone, raiseNone } from './calibrate';
 import { SHOT_H, SHOT_W } from './scene';
-import { train } from './trainer';
+import type { ShotSet } from './shot-sets';
+import { renderSets, train } from './trainer';
 
 export const DEFAULT_SEED = 20241;
-const TRAIN_DEFAULTS = { shots: 16000, epochs: 24 };
-const TUNE_DEFAULTS = { shots: 6000, epochs: 3 };
+/**
+ * The training shots (`shot-sets.ts`): bedtime shots with a quarter of the first generator's
+ * close-ups, then a mix richer in look-alike cloth, each from its own seed. `TRAIN_SCALE` (e.g. 0.1)
+ * shrinks them and `TRAIN_EPOCHS` sets the epochs, for a try.
+ */
+const TRAINING: { set: ShotSet; seedOffset: number; count: number }[] = [
+  { set: 'training', seedOffset: 0, count: 48000 },
+  { set: 'tuning', seedOffset: 1, count: 30000 },
+];
+const EPOCHS = 20;
+// 112 pictures are 14 chunks of 8: one round of chunks on 7 or 14 threads.
+const BATCH = 112;
+/** Shots for choosing the "no pattern" prior, from a seed of their own. */
+const CALIBRATION: { set: ShotSet; count: number }[] = [
+  { set: 'hard', count: 1200 },
+  { set: 'look-alike', count: 1200 },
+  { set: 'held-out', count: 600 },
+];
 const root = join(import.meta.dirname, '..', '..');
 
 function arg(name: string): string[] {
@@ -24,18 +41,31 @@ function arg(name: string): string[] {
   return out;
 }
 
-// Bedtime shots with a quarter of the first generator's close-ups (see `shot-sets.ts`).
-function trainBase(seed: number) {
-  return train({
+async function trainModel(seed: number) {
+  const scale = Number(process.env.TRAIN_SCALE ?? 1);
+  let t = performance.now();
+  const shots = await renderSets(TRAINING.map((p) => ({ set: p.set, seed: seed + p.seedOffset, count: Math.round(p.count * scale) })));
+  console.log(`rendered ${shots.count} training shots (${TRAINING.map((p) => p.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  const trained = await train({
     seed,
     set: 'training',
-    trainShots: Number(process.env.TRAIN_SHOTS ?? TRAIN_DEFAULTS.shots),
-    epochs: Number(process.env.TRAIN_EPOCHS ?? TRAIN_DEFAULTS.epochs),
-    batch: 128,
+    trainShots: shots.count,
+    shots,
+    epochs: Number(process.env.TRAIN_EPOCHS ?? EPOCHS),
+    batch: BATCH,
     learningRate: 3e-3,
     smoothing: 0.02,
     classes: labelLines().length,
   });
+  // A try's untouched weights, to weigh other priors against them without training again.
+  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
+  t = performance.now();
+  const calibration = [];
+  for (const c of CALIBRATION) calibration.push(await renderSets([{ set: c.set, seed: seed + 2, count: Math.round(c.count * Math.max(scale, 0.25)) }]));
+  const { raise, table } = calibrateNone(trained.shape, trained.params, calibration);
+  for (const r of table) console.log(`  none raised by ${r.raise.toFixed(3)}: ${(100 * r.missed).toFixed(2)} % missed, ${(100 * r.wrong).toFixed(2)} % wrong, ${(100 * r.falseStories).toFixed(2)} % false stories`);
+  console.log(`"no pattern" prior: none logit raised by ${raise} (calibration shots rendered and scored in ${((performance.now() - t) / 1000).toFixed(0)} s)`);
+  return { shape: trained.shape, params: raiseNone(trained.shape, trained.params, raise) };
 }
 
 export function writePatterns(): void {
@@ -48,22 +78,8 @@ export function writePatterns(): void {
   console.log(`wrote ${PATTERNS.length} prints to content/patterns/`);
 }
 
-async function trainAndWrite(seed: number, stages: { base: boolean; tune: boolean }): Promise<void> {
-  let trained = stages.base ? await trainBase(seed) : loadTrained();
-  // Second stage: fresh shots, a quarter of them look-alike cloth (the pictures most often taken
-  // for a print), at a lower learning rate.
-  if (stages.tune) trained = await train({
-    seed: seed + 1,
-    set: 'tuning',
-    trainShots: Number(process.env.TUNE_SHOTS ?? TUNE_DEFAULTS.shots),
-    epochs: Number(process.env.TUNE_EPOCHS ?? TUNE_DEFAULTS.epochs),
-    batch: 128,
-    learningRate: 1e-3,
-    smoothing: 0.02,
-    classes: labelLines().length,
-    init: trained.params,
-  });
-  const { shape, params } = trained;
+async function trainAndWrite(seed: number): Promise<void> {
+  const { shape, params } = await trainModel(seed);
   const labels = labelLines().join('\n') + '\n';
   mkdirSync(join(root, 'content', 'model'), { recursive: true });
   mkdirSync(join(root, 'public', 'assets', 'models'), { recursive: true });
@@ -83,8 +99,8 @@ async function main(): Promise<void> {
   const only = arg('--only');
   const want = (stage: string) => only.length === 0 || only.includes(stage);
   if (want('patterns')) writePatterns();
-  if (want('train') || want('tune')) await trainAndWrite(seed, { base: want('train'), tune: true });
-  if (want('train') || want('tune') || want('parity')) {
+  if (want('train')) await trainAndWrite(seed);
+  if (want('train') || want('parity')) {
     const r = await checkParity(100);
     console.log(`parity on ${r.shots} held-out shots: largest difference ${r.maxDiff.toExponential(2)}`);
     if (r.maxDiff > 1e-4) throw new Error('the written model does not match the trainer');

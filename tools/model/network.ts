@@ -15,7 +15,7 @@ export interface NetConfig {
 }
 
 /** The network the demo model is trained as. */
-export const MODEL_NET: NetConfig = { input: 96, channels: [3, 16, 32, 64, 96] };
+export const MODEL_NET: NetConfig = { input: 96, channels: [3, 24, 48, 96, 96, 96], strides: [2, 2, 2, 2, 1] };
 export const INPUT_SIZE = MODEL_NET.input;
 const K = 3;
 

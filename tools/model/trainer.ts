@@ -27,8 +27,6 @@ export interface TrainOptions {
   init?: Float32Array;
   threads?: number;
   log?: (line: string) => void;
-  /** Called after every epoch with the weights as they are then. */
-  onEpoch?: (epoch: number, params: Float32Array) => void | Promise<void>;
 }
 
 const CHUNK = 8;
@@ -124,7 +122,6 @@ export async function train(o: TrainOptions): Promise<Trained> {
       }
       const seen = stepsPerEpoch * o.batch;
       log(`epoch ${epoch + 1}/${o.epochs}: loss ${(loss / seen).toFixed(4)}, train accuracy ${((100 * correct) / seen).toFixed(2)} %, ${((performance.now() - t) / 1000).toFixed(0)} s`);
-      await o.onEpoch?.(epoch + 1, params);
     }
     return { shape, params: Float32Array.from(params) };
   } finally {
@@ -142,6 +139,22 @@ export async function renderShots(set: ShotSet, seed: number, count: number, net
   } finally {
     await pool.close();
   }
+}
+
+/** Several sets rendered one after the other into one training set. */
+export async function renderSets(parts: { set: ShotSet; seed: number; count: number }[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
+  const pixels = net.input * net.input * 3, count = parts.reduce((n, p) => n + p.count, 0);
+  const data = new SharedArrayBuffer(count * pixels), labels = new SharedArrayBuffer(count * 4);
+  const conditions = new Int32Array(count);
+  let at = 0;
+  for (const part of parts) {
+    const r = await renderShots(part.set, part.seed, part.count, net, threads);
+    new Uint8Array(data).set(new Uint8Array(r.data), at * pixels);
+    new Int32Array(labels).set(new Int32Array(r.labels), at);
+    conditions.set(r.conditions, at);
+    at += part.count;
+  }
+  return { data, labels, conditions, count };
 }
 
 /** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots. */
