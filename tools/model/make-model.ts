@@ -12,7 +12,7 @@ import { modelBytes, MODEL_FILES } from './model-files';
 import { calibrateNone, raiseNone } from './calibrate';
 import { SHOT_H, SHOT_W } from './scene';
 import type { ShotSet } from './shot-sets';
-import { renderSets, train } from './trainer';
+import { renderSets, renderShots, train } from './trainer';
 
 export const DEFAULT_SEED = 20241;
 /**
@@ -61,7 +61,7 @@ async function trainModel(seed: number) {
   if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
   t = performance.now();
   const calibration = [];
-  for (const c of CALIBRATION) calibration.push(await renderSets([{ set: c.set, seed: seed + 2, count: Math.round(c.count * Math.max(scale, 0.25)) }]));
+  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
   const { raise, table } = calibrateNone(trained.shape, trained.params, calibration);
   for (const r of table) console.log(`  none raised by ${r.raise.toFixed(3)}: ${(100 * r.missed).toFixed(2)} % missed, ${(100 * r.wrong).toFixed(2)} % wrong, ${(100 * r.falseStories).toFixed(2)} % false stories`);
   console.log(`"no pattern" prior: none logit raised by ${raise} (calibration shots rendered and scored in ${((performance.now() - t) / 1000).toFixed(0)} s)`);

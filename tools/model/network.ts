@@ -93,11 +93,29 @@ export function forward(shape: NetShape, p: Float32Array, x: Float32Array): Acti
     for (let k = 0; k < shape.fcIn; k++) acc += pooled[k] * p[shape.fcW + u * shape.fcIn + k];
     logits[u] = acc;
   }
-  const max = Math.max(...logits);
+  return { convs, pooled, probs: Float32Array.from(softmax(logits)) };
+}
+
+/** Softmax in double precision. */
+export function softmax(logits: ArrayLike<number>): Float64Array {
+  const max = Math.max(...Array.from(logits));
+  const p = Float64Array.from(logits, (v) => Math.exp(v - max));
   let sum = 0;
-  for (let u = 0; u < shape.classes; u++) sum += (logits[u] = Math.exp(logits[u] - max));
-  const probs = Float32Array.from(logits, (v) => v / sum);
-  return { convs, pooled, probs };
+  for (let u = 0; u < p.length; u++) sum += p[u];
+  for (let u = 0; u < p.length; u++) p[u] /= sum;
+  return p;
+}
+
+/** Writes d(loss)/d(logits) of the label-smoothed cross-entropy into `d`; returns the loss. */
+export function crossEntropyGrad(probs: ArrayLike<number>, label: number, smoothing: number, d: Float32Array | Float64Array): number {
+  const n = probs.length;
+  let loss = 0;
+  for (let u = 0; u < n; u++) {
+    const target = (u === label ? 1 - smoothing : 0) + smoothing / n;
+    d[u] = probs[u] - target;
+    if (target > 0) loss -= target * Math.log(Math.max(probs[u], 1e-12));
+  }
+  return loss;
 }
 
 /** Adds the cross-entropy gradient of one sample to `g`; returns its loss and the predicted class. */
@@ -105,12 +123,7 @@ export function backward(shape: NetShape, p: Float32Array, x: Float32Array, labe
   const a = forward(shape, p, x);
   const n = shape.classes;
   const dLogits = new Float64Array(n);
-  let loss = 0;
-  for (let u = 0; u < n; u++) {
-    const target = (u === label ? 1 - smoothing : 0) + smoothing / n;
-    dLogits[u] = a.probs[u] - target;
-    if (target > 0) loss -= target * Math.log(Math.max(a.probs[u], 1e-12));
-  }
+  const loss = crossEntropyGrad(a.probs, label, smoothing, dLogits);
   const dPooled = new Float64Array(shape.fcIn);
   for (let u = 0; u < n; u++) {
     g[shape.fcB + u] += dLogits[u];

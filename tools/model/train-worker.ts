@@ -14,7 +14,7 @@ export type WorkerJob =
   | { kind: 'predict'; indices: number[] };
 export type WorkerReply = { kind: 'generated'; conditions: number[] } | { kind: 'grad'; loss: number; correct: number } | { kind: 'predicted'; probs: number[][] };
 
-let state: { data: Uint8Array; labels: Int32Array; params: Float32Array; grads: Float32Array; net: WasmNet; size: number; pixels: number; turned: Uint8Array } | undefined;
+let state: { data: Uint8Array; labels: Int32Array; params: Float32Array; grads: Float32Array; net: WasmNet | undefined; size: number; pixels: number; turned: Uint8Array } | undefined;
 
 /**
  * Shot `index` as model-input bytes, turned by one of the square's eight symmetries (`turn` bit 0:
@@ -39,9 +39,10 @@ parentPort?.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
   if ('init' in msg) {
     const i = msg.init, pixels = i.net.input * i.net.input * 3;
     const shape = netShape(i.classes, i.net);
-    state = { data: new Uint8Array(i.data), labels: new Int32Array(i.labels), params: new Float32Array(i.params), grads: new Float32Array(i.grads), net: undefined as unknown as WasmNet, size: i.net.input, pixels, turned: new Uint8Array(pixels) };
+    const params = new Float32Array(i.params);
     // Render-only pools share no real parameters; they never need the kernel.
-    if (state.params.length === shape.size) state.net = new WasmNet(shape);
+    const net = params.length === shape.size ? new WasmNet(shape) : undefined;
+    state = { data: new Uint8Array(i.data), labels: new Int32Array(i.labels), params, grads: new Float32Array(i.grads), net, size: i.net.input, pixels, turned: new Uint8Array(pixels) };
     return;
   }
   const job = msg.job, s = state!;
@@ -56,19 +57,21 @@ parentPort?.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
     }
     parentPort!.postMessage({ kind: 'generated', conditions } satisfies WorkerReply);
   } else if (job.kind === 'grad') {
-    s.net.begin(s.params);
+    const net = s.net!;
+    net.begin(s.params);
     let loss = 0, correct = 0;
     for (const index of job.indices) {
       const x = turnedInput(shot(index), s.size, hashSeed(job.turnSeed, index) & 7, s.turned);
-      const r = s.net.learn(x, s.labels[index], job.smoothing);
+      const r = net.learn(x, s.labels[index], job.smoothing);
       loss += r.loss;
       if (r.top === s.labels[index]) correct++;
     }
-    s.grads.set(s.net.gradients(), job.slot * s.params.length);
+    s.grads.set(net.gradients(), job.slot * s.params.length);
     parentPort!.postMessage({ kind: 'grad', loss, correct } satisfies WorkerReply);
   } else {
-    s.net.begin(s.params);
-    const probs = job.indices.map((index) => Array.from(s.net.probs(shot(index))));
+    const net = s.net!;
+    net.begin(s.params);
+    const probs = job.indices.map((index) => Array.from(net.probs(shot(index))));
     parentPort!.postMessage({ kind: 'predicted', probs } satisfies WorkerReply);
   }
 });

@@ -1,9 +1,8 @@
 // The network's forward and backward passes in WebAssembly (`kernel/train.c`), for training:
 // an order of magnitude faster than the TypeScript reference in `network.ts`, which stays the
-// definition the file writer and the parity check follow. Softmax and the loss are computed here
-// in double precision, as `network.ts` does.
+// definition the file writer and the parity check follow. Softmax and the loss are `network.ts`'s own.
 import { readFileSync } from 'node:fs';
-import type { NetShape } from './network';
+import { crossEntropyGrad, softmax, type NetShape } from './network';
 
 interface Kernel {
   memory: WebAssembly.Memory;
@@ -41,27 +40,15 @@ export class WasmNet {
   probs(bytes: Uint8Array): Float64Array {
     new Uint8Array(this.k.memory.buffer, this.k.pixelsPtr(), this.pixelCount).set(bytes);
     this.k.forward();
-    const logits = this.f32(this.k.logitsPtr(), this.classes);
-    const max = Math.max(...logits);
-    const p = Float64Array.from(logits, (v) => Math.exp(v - max));
-    const sum = p.reduce((a, b) => a + b, 0);
-    for (let u = 0; u < p.length; u++) p[u] /= sum;
-    return p;
+    return softmax(this.f32(this.k.logitsPtr(), this.classes));
   }
 
   /** Adds one picture's cross-entropy gradient (with label smoothing) to the sum; returns its loss and top class. */
   learn(bytes: Uint8Array, label: number, smoothing: number): { loss: number; top: number } {
-    const p = this.probs(bytes), n = this.classes;
-    const d = this.f32(this.k.dlogitsPtr(), n);
-    let loss = 0, top = 0;
-    for (let u = 0; u < n; u++) {
-      const target = (u === label ? 1 - smoothing : 0) + smoothing / n;
-      d[u] = p[u] - target;
-      if (target > 0) loss -= target * Math.log(Math.max(p[u], 1e-12));
-      if (p[u] > p[top]) top = u;
-    }
+    const p = this.probs(bytes);
+    const loss = crossEntropyGrad(p, label, smoothing, this.f32(this.k.dlogitsPtr(), this.classes));
     this.k.backward();
-    return { loss, top };
+    return { loss, top: p.indexOf(Math.max(...p)) };
   }
 
   /** The gradient summed since `begin`, in the parameters' layout (a view: copy it before the next call). */
