@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { postForm, startTestServer, type TestServer } from './testing/startTestServer';
+import { postForm, startTestServer, withoutSignature, type TestServer } from './testing/startTestServer';
+import { mapUrls, type DataModel } from './content/dataModel';
 import { ENGINES, testEngines } from './testing/engines';
 
 const PACKAGE = {
@@ -18,6 +19,13 @@ const PASSWORD = '24681357';
 type Obj = Record<string, unknown>;
 const data = (b: Obj) => b.data as Obj;
 const tokenOf = (b: Obj) => (data(b).authorization as Obj).token as string;
+/** The package with every URL's signature taken off, after checking each URL of the content folder has one. */
+function unsigned(model: unknown, base: string): DataModel {
+  return mapUrls(model as DataModel, (url) => {
+    if (url.startsWith(base)) expect(new URL(url).searchParams.get('signature')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return withoutSignature(url);
+  });
+}
 
 const engines = testEngines();
 
@@ -57,7 +65,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       const r = await postForm(api('/api/v2/code-check'), { code: ` ${CODES[0]}\n` }, token);
       expect(r.status).toBe(200);
       expect(typeof r.body.message).toBe('string');
-      expect(r.body.data).toEqual({
+      expect(unsigned(r.body.data, `${s.url}/content/`)).toEqual({
         ...PACKAGE,
         stories: [{ mp4: [{ name: 'a.mp4', url: `${s.url}/content/media/0/a.mp4` }], pdf: [{ name: 'a.pdf', url: `${s.url}/content/media/0/a.pdf` }] }],
         zip_file_of_all_stories: `${s.url}/content/stories.zip`,
@@ -76,7 +84,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(saved.status).toBe(200);
       const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
       expect(data(r.body).user).toMatchObject({ ...child, phone_number: PHONE });
-      expect((data(r.body).category_data as Obj).zip_file_of_all_stories).toBe(`${s.url}/content/stories.zip`);
+      expect(withoutSignature((data(r.body).category_data as Obj).zip_file_of_all_stories as string)).toBe(`${s.url}/content/stories.zip`);
     });
 
     it('signs the demo account in with the configured password', async () => {
@@ -145,10 +153,10 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(r.status).toBe(413);
     });
 
-    it('more than ten failed sign-ins in a minute block the phone, even with the right password', async () => {
+    it('five failed sign-ins in a minute from one address block the phone there, even with the right password', async () => {
       const phone = '0933333333';
       await postForm(api('/api/register'), account(phone, '333333'));
-      for (let i = 0; i < 10; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
+      for (let i = 0; i < 5; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
       const r = await postForm(api('/api/login'), account(phone, '333333'));
       expect(r.status).toBe(429);
       expect(r.body.message).toBe('محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.');
@@ -169,7 +177,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       await postForm(api('/api/v2/code-check'), { code: CODES[2] }, token);
       await fetch(api(`/api/systems/al_nuvoria_plus/latest-version?platform=android&token=${token}`));
       const log = s.logLines.join('\n');
-      expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms$/);
+      expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms from 127\.0\.0\.1$/);
       expect(log).toMatch(/^POST \/api\/v2\/code-check 200 /m);
       for (const secret of [PASSWORD, '135790', token, ...CODES]) expect(log).not.toContain(secret);
     });
@@ -185,7 +193,7 @@ describe('archives on another host', () => {
     try {
       const token = tokenOf((await postForm(`${cdn.url}/api/register`, { phone_number: PHONE, password: PASSWORD, device_identifier: 'd' })).body);
       const r = await postForm(`${cdn.url}/api/v2/code-check`, { code: CODES[0] }, token);
-      expect(r.body.data).toMatchObject({
+      expect(unsigned(r.body.data, 'https://cdn.example/novoria/')).toMatchObject({
         stories: [{ mp4: [{ name: 'a.mp4', url: 'https://cdn.example/novoria/media/0/a.mp4' }], pdf: [{ name: 'a.pdf', url: 'https://cdn.example/novoria/media/0/a.pdf' }] }],
         zip_file_of_all_stories: 'https://cdn.example/novoria/stories.zip',
         ml_kit: 'https://models.example/model.zip',

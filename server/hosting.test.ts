@@ -32,7 +32,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const get = (path: string, headers: Record<string, string> = {}) => fetch(`${s.url}${path}`, { headers });
+const get = (path: string, headers: Record<string, string> = {}) => fetch(`${s.url}${signed(path)}`, { headers });
+/** Paths of the content folder get their signature, as the activation answer gives them. */
+const signed = (path: string) => (path.startsWith('/content/') ? `${path}?${s.services.contentUrls.query(decodeURIComponent(path.slice('/content/'.length)))}` : path);
 
 describe('archives and videos from the content folder', () => {
   it.each([
@@ -82,7 +84,7 @@ describe('archives and videos from the content folder', () => {
     'serves nothing outside or hidden: %s',
     async (path) => {
       // A raw request, so the client cannot tidy the dots away first.
-      const { status, bytes } = await rawGet(path);
+      const { status, bytes } = await rawGet(signed(path));
       const body = bytes.toString('utf8');
       expect(status).toBeGreaterThanOrEqual(400);
       expect(body).not.toContain('outside');
@@ -158,7 +160,7 @@ describe('compression', () => {
   });
 
   it.each([[undefined], ['bytes=0-9']])('/content/ is never compressed (range %s)', async (range) => {
-    const res = await rawGet('/content/stories.zip', { 'Accept-Encoding': 'br, gzip', ...(range ? { Range: range } : {}) });
+    const res = await rawGet(signed('/content/stories.zip'), { 'Accept-Encoding': 'br, gzip', ...(range ? { Range: range } : {}) });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.bytes).toEqual(range ? ARCHIVE.subarray(0, 10) : ARCHIVE);
   });
@@ -174,6 +176,7 @@ describe('cross-origin callers', () => {
     expect(listed.headers.get('access-control-allow-origin')).toBe('https://partner.example');
     expect(listed.headers.get('access-control-allow-headers')).toContain('Authorization');
     const other = await get('/content/stories.zip', { Origin: 'https://evil.example' });
+    expect(other.status).toBe(200);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -39,7 +39,7 @@ describe('two instances on one PostgreSQL', () => {
     const signedUp = await postForm(`${a.url}/api/register`, account('0990000001'));
     const child = { child_name: 'آدم', child_age: '6', child_sex: 'male', child_religion: 'muslim' };
     expect((await postForm(`${b.url}/api/child-info`, child, tokenOf(signedUp.body))).status).toBe(200);
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 5; i++) {
       const via = i % 2 ? a : b;
       expect((await postForm(`${via.url}/api/login`, account('0990000001', '000000'))).status).toBe(422);
     }
