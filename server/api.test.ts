@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
+import { startupBanner } from './startupBanner';
 import { postForm, startTestServer, withoutSignature, type TestServer } from './testing/startTestServer';
 import { mapUrls, type DataModel } from './content/dataModel';
 import { ENGINES, testEngines } from './testing/engines';
@@ -200,6 +202,82 @@ describe('archives on another host', () => {
       });
     } finally {
       await cdn.close();
+    }
+  });
+});
+
+describe('the origin of the answers', () => {
+  /** A POST with a Host header of the caller's choosing (fetch would not send one). */
+  function postWithHost(url: string, host: string, fields: Record<string, string>, token?: string): Promise<Obj> {
+    const u = new URL(url);
+    const boundary = 'hostboundary';
+    const body = Buffer.from(Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers: { Host: host, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length, ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text) as Obj));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['evil.example', (port: string) => `http://127.0.0.1:${port}`],
+    ['127.0.0.1.evil.example:80', (port: string) => `http://127.0.0.1:${port}`],
+    ['localhost:9999', () => 'http://localhost:9999'],
+  ])('in demo mode a Host of %s gives URLs of %s', async (host, expected) => {
+    const s = await startTestServer({ DEMO_CODES: 'NV-HOST-0001,NV-HOST-0002,NV-HOST-0003' }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+    try {
+      const port = new URL(s.url).port;
+      const token = tokenOf(await postWithHost(`${s.url}/api/register`, host, { phone_number: '0955555555', password: PASSWORD, device_identifier: 'd' }));
+      const answer = await postWithHost(`${s.url}/api/v2/code-check`, host, { code: 'NV-HOST-0001' }, token);
+      expect(withoutSignature(data(answer).zip_file_of_all_stories as string)).toBe(`${expected(port)}/content/stories.zip`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('outside demo mode the server does not start without PUBLIC_URL and its own keys, and says why', async () => {
+    const keys = { CODE_HASH_KEY: 'c'.repeat(32), CONTENT_URL_KEY: 'u'.repeat(32) };
+    await expect(startTestServer({ NOVORIA_DEMO: '0', ...keys })).rejects.toThrow(/^PUBLIC_URL must be set when NOVORIA_DEMO=0/);
+    await expect(startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', CODE_HASH_KEY: keys.CODE_HASH_KEY })).rejects.toThrow(/^CONTENT_URL_KEY must be set/);
+    const s = await startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', ...keys });
+    await s.close();
+  });
+});
+
+describe('demo codes and the start banner', () => {
+  it('an empty content folder gets no demo codes, and the banner says why', async () => {
+    const s = await startTestServer({});
+    try {
+      expect(await s.services.codes.count()).toBe(0);
+      expect(startupBanner(s.settings, s.seed, 8080)).toContain('Unused activation codes: (none: the story package is empty;');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('outside demo mode no code is printed', async () => {
+    const s = await startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', CODE_HASH_KEY: 'c'.repeat(32), CONTENT_URL_KEY: 'u'.repeat(32) }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+    try {
+      const [code] = await s.services.codes.addFresh(1, s.seed.content.packageId);
+      const banner = startupBanner(s.settings, { ...s.seed, unusedCodes: await s.services.codes.unused() }, 8080);
+      expect(banner).not.toContain('activation codes');
+      expect(banner).not.toContain(code);
+    } finally {
+      await s.close();
     }
   });
 });

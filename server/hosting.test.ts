@@ -3,10 +3,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { startTestServer, type TestServer } from './testing/startTestServer';
+import { ContentUrlSigner } from './content/contentUrlSigner';
 import { precompressDir } from '../tools/build/precompress.mjs';
 
 const ARCHIVE = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const SPLASH = 'document.documentElement.dataset.splash = "1";';
 const BUNDLE = Buffer.from(Array.from({ length: 400 }, (_, i) => `export const story${i} = "قصة رقم ${i}";`).join('\n'));
 
 let s: TestServer;
@@ -22,7 +25,7 @@ beforeAll(async () => {
     writeFileSync(join(dir, 'outside.txt'), 'outside');
     const dist = join(dir, 'dist');
     mkdirSync(join(dist, '_app'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div dir="rtl"></div>');
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><script>${SPLASH}</script><div dir="rtl"></div>`);
     for (const f of ['a.wasm', 'a.mjs', 'a.js', 'a.ttf', 'a.mp4', 'a.md', 'a.webmanifest', 'a.css', 'a.json', 'a.svg']) {
       writeFileSync(join(dist, '_app', f), 'x');
     }
@@ -74,6 +77,21 @@ describe('archives and videos from the content folder', () => {
     expect(Buffer.from(await changed.arrayBuffer())).toEqual(ARCHIVE);
   });
 
+  it.each([
+    ['a range written as a number with an exponent', { Range: 'bytes=1e3-2e3' }],
+    ['two ranges', { Range: 'bytes=0-1,5-6' }],
+    ['If-Range with a weak ETag', { Range: 'bytes=500-', 'If-Range': 'W/"3e8-0"' }],
+    ['If-Range with a date', { Range: 'bytes=500-', 'If-Range': new Date(Date.now() + 60_000).toUTCString() }],
+  ])('%s is not read as some range: the whole file comes', async (_name, headers) => {
+    const res = await get('/content/stories.zip', headers);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(ARCHIVE);
+  });
+
+  it('the ETag is strong, so that the downloader may resume with it', async () => {
+    expect((await get('/content/stories.zip')).headers.get('etag')).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+  });
+
   it('serves names with spaces and Arabic letters, as the package URLs give them', async () => {
     const res = await get(`/content/media/0/${encodeURIComponent('قصة 1.mp4')}`);
     expect(res.status).toBe(200);
@@ -92,6 +110,49 @@ describe('archives and videos from the content folder', () => {
       expect(body).not.toContain('doctype');
     },
   );
+});
+
+describe('signed content URLs', () => {
+  const raw = (path: string, headers: Record<string, string> = {}) => fetch(`${s.url}${path}`, { headers });
+
+  it.each([
+    ['no signature', () => '/content/stories.zip', 'رابط المحتوى غير صالح.'],
+    ['the signature of another file', () => `/content/stories.zip?${s.services.contentUrls.query('media/0/قصة 1.mp4')}`, 'رابط المحتوى غير صالح.'],
+    ['a later expiry than was signed', () => `/content/stories.zip?${s.services.contentUrls.query('stories.zip').replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 3600}`)}`, 'رابط المحتوى غير صالح.'],
+    ['an expired one', () => {
+      const past = new ContentUrlSigner(s.settings.contentUrlKey, -7200_000);
+      return `/content/stories.zip?${past.query('stories.zip')}`;
+    }, 'انتهت صلاحية رابط المحتوى، يرجى تفعيل الرمز من جديد.'],
+  ])('a request with %s is refused with 403', async (_name, path, message) => {
+    const res = await raw(path(), { Range: 'bytes=0-9' });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ message });
+  });
+
+  it('a signed URL keeps Range and If-Range working', async () => {
+    const whole = await get('/content/stories.zip');
+    const etag = whole.headers.get('etag') as string;
+    const resumed = await get('/content/stories.zip', { Range: 'bytes=990-', 'If-Range': etag });
+    expect([resumed.status, resumed.headers.get('content-range')]).toEqual([206, 'bytes 990-999/1000']);
+    expect(Buffer.from(await resumed.arrayBuffer())).toEqual(ARCHIVE.subarray(990));
+  });
+});
+
+describe('security headers', () => {
+  it('every answer carries them; the page may run its own inline script and nothing else inline', async () => {
+    for (const path of ['/', '/_app/a.js', '/api/missing']) {
+      const res = await get(path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('permissions-policy')).toContain('camera=(self)');
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("default-src 'self'");
+      const script = csp.split('; ').find((d) => d.startsWith('script-src '));
+      const hash = `'sha256-${createHash('sha256').update(SPLASH).digest('base64')}'`;
+      expect(script).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash}`);
+    }
+  });
 });
 
 describe('the built app on the same origin', () => {
