@@ -30,6 +30,7 @@ beforeAll(async () => {
       writeFileSync(join(dist, '_app', f), 'x');
     }
     writeFileSync(join(dist, '_app', 'bundle.js'), BUNDLE);
+    writeFileSync(join(dist, '_app', 'classification.worker-x1.js'), 'self.ModuleFactory = new Function("return 1")();');
     await precompressDir(dist);
   });
 });
@@ -152,6 +153,12 @@ describe('security headers', () => {
       const hash = `'sha256-${createHash('sha256').update(SPLASH).digest('base64')}'`;
       expect(script).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash}`);
     }
+  });
+
+  it('only a worker script that evaluates text may do so, under its own answer\'s policy', async () => {
+    const worker = (await get('/_app/classification.worker-x1.js')).headers.get('content-security-policy') ?? '';
+    expect(worker.split('; ').find((d) => d.startsWith('script-src '))).toMatch(/^script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval' /);
+    expect((await get('/')).headers.get('content-security-policy')).not.toContain("'unsafe-eval'");
   });
 });
 

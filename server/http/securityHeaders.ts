@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Services } from '../services';
 
@@ -21,12 +21,12 @@ export function inlineScriptHashes(html: string): string[] {
  * PDF and QR runtimes) but no eval; workers and media from blob: URLs (the player plays a story file
  * from one); archives and videos also from the hosts the package names; no frames around the app.
  */
-export function contentSecurityPolicy(scriptHashes: string[], contentOrigins: string[]): string {
+export function contentSecurityPolicy(scriptHashes: string[], contentOrigins: string[], options: { evalInWorker?: boolean } = {}): string {
   const content = [...new Set(contentOrigins)].join(' ');
   const list = (...parts: string[]) => parts.filter(Boolean).join(' ');
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...scriptHashes)}`,
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", options.evalInWorker ? "'unsafe-eval'" : '', ...scriptHashes)}`,
     "worker-src 'self' blob:",
     // React and the PDF viewer set styles on elements; a style cannot run code.
     "style-src 'self' 'unsafe-inline'",
@@ -43,6 +43,28 @@ export function contentSecurityPolicy(scriptHashes: string[], contentOrigins: st
 }
 
 const RECHECK_MS = 1000;
+const WORKER_SCRIPT = /\.worker[-.][^/]*\.m?js$/;
+
+/**
+ * The app's worker scripts that evaluate code from text (the recognition runtime's loader turns the
+ * runtime's classic script into a function, since a module worker has no importScripts). A worker
+ * runs under the policy of its own script's answer, so only these scripts get 'unsafe-eval': the
+ * page itself, where an injected string could come from, never does.
+ */
+export function evaluatingWorkers(distDir: string): Set<string> {
+  const out = new Set<string>();
+  let names: string[] = [];
+  try {
+    names = readdirSync(join(distDir, '_app'));
+  } catch {
+    return out;
+  }
+  for (const name of names) {
+    if (!WORKER_SCRIPT.test(name)) continue;
+    if (/new Function\(|\beval\(/.test(readFileSync(join(distDir, '_app', name), 'utf8'))) out.add(`/_app/${name}`);
+  }
+  return out;
+}
 
 /**
  * Security headers on every answer. The policy's script hashes are read from the served
@@ -53,6 +75,7 @@ export async function securityHeaders(app: FastifyInstance, services: Services):
   const page = join(services.settings.distDir, 'index.html');
   let stamp = '';
   let hashes: string[] = [];
+  let workers = new Set<string>();
   let checked = 0;
   const currentHashes = (): string[] => {
     const now = Date.now();
@@ -64,6 +87,7 @@ export async function securityHeaders(app: FastifyInstance, services: Services):
       if (next !== stamp) {
         stamp = next;
         hashes = inlineScriptHashes(readFileSync(page, 'utf8'));
+        workers = evaluatingWorkers(services.settings.distDir);
       }
     } catch {
       hashes = [];
@@ -72,17 +96,20 @@ export async function securityHeaders(app: FastifyInstance, services: Services):
   };
   const configured = [services.settings.contentBaseUrl, ...services.settings.cspConnectOrigins].filter((u): u is string => !!u).map((u) => new URL(u).origin);
   let policy = '';
+  let workerPolicy = '';
   let policyFor = '';
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     const h = currentHashes();
     const origins = [...configured, ...services.content.knownOrigins()];
     const key = `${h.join(',')}|${origins.join(',')}`;
     if (key !== policyFor) {
       policyFor = key;
       policy = contentSecurityPolicy(h, origins);
+      workerPolicy = contentSecurityPolicy(h, origins, { evalInWorker: true });
     }
+    const path = request.url.split('?')[0];
     reply.headers({
-      'Content-Security-Policy': policy,
+      'Content-Security-Policy': workers.has(path) ? workerPolicy : policy,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
       'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
