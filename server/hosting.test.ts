@@ -30,7 +30,7 @@ beforeAll(async () => {
       writeFileSync(join(dist, '_app', f), 'x');
     }
     writeFileSync(join(dist, '_app', 'bundle.js'), BUNDLE);
-    writeFileSync(join(dist, '_app', 'classification.worker-x1.js'), 'self.ModuleFactory = new Function("return 1")();');
+    writeFileSync(join(dist, '_app', 'classification.worker-x1.js'), 'e.ModuleFactory=Function(`return 1`)()');
     await precompressDir(dist);
   });
 });

@@ -61,7 +61,8 @@ export function evaluatingWorkers(distDir: string): Set<string> {
   }
   for (const name of names) {
     if (!WORKER_SCRIPT.test(name)) continue;
-    if (/new Function\(|\beval\(/.test(readFileSync(join(distDir, '_app', name), 'utf8'))) out.add(`/_app/${name}`);
+    // `Function(` as the minifier leaves `new Function(`; a method called ….Function( does not count.
+    if (/(^|[^.\w$])Function\(|(^|[^.\w$])eval\(/.test(readFileSync(join(distDir, '_app', name), 'utf8'))) out.add(`/_app/${name}`);
   }
   return out;
 }
