@@ -229,7 +229,7 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       const player = new VideoPlayerScreen(page);
       await player.expectPlaying();
       const src = await player.video().getAttribute('src');
-      expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/media\/6\/\d\.mp4$/);
+      expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/media\/6\/\d\.mp4\?expires=\d+&signature=[A-Za-z0-9_-]{43}$/);
       await shots.take(page, 'video-streamed');
     });
 
