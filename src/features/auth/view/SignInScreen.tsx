@@ -4,7 +4,7 @@ import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { WavePage } from '../../../core/view/WavePage';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../app/routes';
 import { ScreenHeading } from './authTexts';
 import { SignInForm } from './SignInForm';
 

@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { blocObserver } from './core/bloc/BlocObserver';
-import { LocalDataSource } from './core/local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from './core/storage/OpfsBoxFileSystem';
-import { installBoxFileSystem } from './core/storage/platformBoxFileSystem';
-import { init } from './core/utils/injection';
-import { MyBlocObserver } from './core/utils/MyBlocObserver';
-import { OpfsFiles } from './platform/files/OpfsFiles';
-import { installPlatformFiles } from './platform/files/platformFiles';
-import { lockOrientation } from './platform/orientation/orientation';
-import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
+import { blocObserver } from '../core/bloc/BlocObserver';
+import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from '../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../core/storage/platformBoxFileSystem';
+import { init } from './injection';
+import { MyBlocObserver } from '../core/utils/MyBlocObserver';
+import { OpfsFiles } from '../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../platform/files/platformFiles';
+import { lockOrientation } from '../platform/orientation/orientation';
+import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
 import { MyApp } from './MyApp';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, expect, test } from 'vitest';
-import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
-import { ChildInfoModel } from '../../../core/models/ChildInfoModel';
-import { renderApp, resetStore, startApp, type AppUnderTest } from '../../../core/utils/testing/appHarness';
-import { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
-import { InitPageDecider } from './InitPageDecider';
+import type { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
+import { ChildInfoModel } from '../../core/models/ChildInfoModel';
+import { renderApp, resetStore, startApp, type AppUnderTest } from '../testing/appHarness';
+import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { InitPageDecider } from '../../features/initialize/view/InitPageDecider';
 
 let local: LocalDataSource;
 let app: AppUnderTest | undefined;

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
-import { StoryLoadingArgs, StoryViewArgs } from '../../../core/utils/navigation/routeArguments';
-import { sl } from '../../../core/utils/sl';
-import { CustomDialog } from '../../../core/view/CustomDialog';
-import { LocalFile } from '../../../platform/files/LocalFile';
-import { platformFiles } from '../../../platform/files/platformFiles';
-import { PickStoryService } from '../data/PickStoryService';
-import { payloadWith } from '../data/testing/storyFixtures';
-import { makePdf } from '../testing/makePdf';
+import { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
+import { StoryLoadingArgs, StoryViewArgs } from '../../core/utils/navigation/routeArguments';
+import { sl } from '../../core/utils/sl';
+import { CustomDialog } from '../../core/view/CustomDialog';
+import { LocalFile } from '../../platform/files/LocalFile';
+import { platformFiles } from '../../platform/files/platformFiles';
+import { PickStoryService } from '../../features/story_view/data/PickStoryService';
+import { payloadWith } from '../../features/story_view/data/testing/storyFixtures';
+import { makePdf } from '../../features/story_view/testing/makePdf';
 import { fetchBytes, protectStories, renderApp, resetStories, startPlaybackApp } from '../testing/playbackRig';
 
 const GUEST_VIDEO = 'assets/guest_stories/video/01.mp4'; // H.264, 79 s

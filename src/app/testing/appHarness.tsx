@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
-import '../../theme/global.css';
-import { LocalDataSource, ONBOARDING_BOX } from '../../local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from '../../storage/OpfsBoxFileSystem';
-import { installBoxFileSystem } from '../../storage/platformBoxFileSystem';
-import { storeEngine } from '../../storage/StoreEngine';
-import { ScreenUtilInit } from '../../theme/ScreenUtilInit';
-import { CustomDialog, ToastHost } from '../../view/CustomDialog';
-import { OpfsFiles } from '../../../platform/files/OpfsFiles';
-import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { AppRouter } from '../../../routes';
+import '../../core/theme/global.css';
+import { LocalDataSource, ONBOARDING_BOX } from '../../core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from '../../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../../core/storage/platformBoxFileSystem';
+import { storeEngine } from '../../core/storage/StoreEngine';
+import { ScreenUtilInit } from '../../core/theme/ScreenUtilInit';
+import { CustomDialog, ToastHost } from '../../core/view/CustomDialog';
+import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../../platform/files/platformFiles';
+import { AppRouter } from '../routes';
 import { init } from '../injection';
-import { NavigatorState } from '../navigation/NavigatorState';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { sl } from '../sl';
+import { NavigatorState } from '../../core/utils/navigation/NavigatorState';
+import { NavigatorView } from '../../core/utils/navigation/NavigatorView';
+import { sl } from '../../core/utils/sl';
 
 export const files = new OpfsFiles();
 

@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
-import { AppColor } from '../core/theme/AppColor';
-import { customTextTheme, type TextRole } from '../core/theme/customTextTheme';
-import { NavigatorState } from '../core/utils/navigation/NavigatorState';
-import { NavigatorView, useNavigator } from '../core/utils/navigation/NavigatorView';
-import { Background } from '../core/view/background/Background';
-import { BackgroundShapes, type BackgroundStyle } from '../core/view/background/BackgroundShapes';
-import { CustomWaveImpl } from '../core/view/background/CustomWaveImpl';
-import { wavePainters } from '../core/view/background/wavePainters';
-import { CustomDialog } from '../core/view/CustomDialog';
-import { CustomLoadingDialog } from '../core/view/CustomLoadingDialog';
-import { CustomButton } from '../core/view/controls/CustomButton';
-import { CustomCheckbox } from '../core/view/controls/CustomCheckbox';
-import { CustomDropdown } from '../core/view/controls/CustomDropdown';
-import { CustomLogo } from '../core/view/controls/CustomLogo';
-import { CustomRichText } from '../core/view/controls/CustomRichText';
-import { CustomTextField } from '../core/view/controls/CustomTextField';
-import { FocusNode } from '../core/view/controls/TextEditingController';
+import { AppColor } from '../../core/theme/AppColor';
+import { customTextTheme, type TextRole } from '../../core/theme/customTextTheme';
+import { NavigatorState } from '../../core/utils/navigation/NavigatorState';
+import { NavigatorView, useNavigator } from '../../core/utils/navigation/NavigatorView';
+import { Background } from '../../core/view/background/Background';
+import { BackgroundShapes, type BackgroundStyle } from '../../core/view/background/BackgroundShapes';
+import { CustomWaveImpl } from '../../core/view/background/CustomWaveImpl';
+import { wavePainters } from '../../core/view/background/wavePainters';
+import { CustomDialog } from '../../core/view/CustomDialog';
+import { CustomLoadingDialog } from '../../core/view/CustomLoadingDialog';
+import { CustomButton } from '../../core/view/controls/CustomButton';
+import { CustomCheckbox } from '../../core/view/controls/CustomCheckbox';
+import { CustomDropdown } from '../../core/view/controls/CustomDropdown';
+import { CustomLogo } from '../../core/view/controls/CustomLogo';
+import { CustomRichText } from '../../core/view/controls/CustomRichText';
+import { CustomTextField } from '../../core/view/controls/CustomTextField';
+import { FocusNode } from '../../core/view/controls/TextEditingController';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

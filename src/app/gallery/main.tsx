@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import '../core/theme/global.css';
-import { ScreenUtilInit } from '../core/theme/ScreenUtilInit';
-import { ToastHost } from '../core/view/CustomDialog';
-import { OpfsFiles } from '../platform/files/OpfsFiles';
+import '../../core/theme/global.css';
+import { ScreenUtilInit } from '../../core/theme/ScreenUtilInit';
+import { ToastHost } from '../../core/view/CustomDialog';
+import { OpfsFiles } from '../../platform/files/OpfsFiles';
 import { Gallery } from './Gallery';
 
 // A development page: every shared control and background, right to left. It also hands the

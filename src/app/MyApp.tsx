@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import './core/theme/global.css';
-import { ScreenUtilInit } from './core/theme/ScreenUtilInit';
-import type { RouteSettings } from './core/utils/navigation/AppRoute';
-import { NavigatorState } from './core/utils/navigation/NavigatorState';
-import { NavigatorView } from './core/utils/navigation/NavigatorView';
-import { ToastHost } from './core/view/CustomDialog';
-import { installTapOutsideUnfocus } from './core/view/controls/CustomTextField';
-import { listenBackAction } from './platform/back/backAction';
+import '../core/theme/global.css';
+import { ScreenUtilInit } from '../core/theme/ScreenUtilInit';
+import type { RouteSettings } from '../core/utils/navigation/AppRoute';
+import { NavigatorState } from '../core/utils/navigation/NavigatorState';
+import { NavigatorView } from '../core/utils/navigation/NavigatorView';
+import { ToastHost } from '../core/view/CustomDialog';
+import { installTapOutsideUnfocus } from '../core/view/controls/CustomTextField';
+import { listenBackAction } from '../platform/back/backAction';
 import { AppRouter, Routes } from './routes';
 
 /**

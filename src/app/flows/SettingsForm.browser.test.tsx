@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
-import { CURRENT_USER_BOX } from '../../../core/local_data_source/LocalDataSource';
-import { ChildInfoModel } from '../../../core/models/ChildInfoModel';
-import { Gender } from '../../../core/models/Gender';
-import { storeEngine } from '../../../core/storage/StoreEngine';
-import { DetailsScreenArguments } from '../../../core/utils/navigation/routeArguments';
-import { files, renderApp, resetStore, startApp, type AppUnderTest } from '../../../core/utils/testing/appHarness';
-import { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
+import type { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
+import { CURRENT_USER_BOX } from '../../core/local_data_source/LocalDataSource';
+import { ChildInfoModel } from '../../core/models/ChildInfoModel';
+import { Gender } from '../../core/models/Gender';
+import { storeEngine } from '../../core/storage/StoreEngine';
+import { DetailsScreenArguments } from '../../core/utils/navigation/routeArguments';
+import { files, renderApp, resetStore, startApp, type AppUnderTest } from '../testing/appHarness';
+import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
 
 let local: LocalDataSource;
 let app: AppUnderTest | undefined;
