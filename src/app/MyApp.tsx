@@ -7,7 +7,8 @@ import { NavigatorView } from '../core/utils/navigation/NavigatorView';
 import { ToastHost } from '../core/view/CustomDialog';
 import { installTapOutsideUnfocus } from '../core/view/controls/CustomTextField';
 import { listenBackAction } from '../platform/back/backAction';
-import { AppRouter, Routes } from './routes';
+import { Routes } from '../core/utils/navigation/routeNames';
+import { AppRouter } from './routes';
 
 /**
  * The application frame: one router and one navigator for the life of the app. A development page

@@ -46,6 +46,7 @@ export async function init(): Promise<void> {
   // DecryptionService, AuthDataSource, ChildInfoDataSource, QrScanDataSource, AuthRepository,
   // ChildDataRepository, QrScanRepository, LocalDataSource, ChildDataBloc, SignUpBloc, SignInBloc,
   // QRScanBloc, InitializeBloc, ObjectDetectorBloc, LoadStoryBloc, FilesBloc, CameraBloc.
+  // DownloadService and DecryptionService keep their rows of the table, but the app never asks for them.
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));

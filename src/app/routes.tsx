@@ -7,6 +7,7 @@ import { LazyQrScanScreen } from '../features/qr_scan/view/LazyQrScanScreen';
 import { LazyStoryScanScreen } from '../features/object_detector/view/LazyStoryScanScreen';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
 import { sl } from '../core/utils/sl';
+import { Routes } from '../core/utils/navigation/routeNames';
 import { PRODUCTION_PREFERENCE } from '../vostrel_check_versions/common/constants/versionServiceConstants';
 import { SignInScreen } from '../features/auth/view/SignInScreen';
 import { SignUpScreen } from '../features/auth/view/SignUpScreen';
@@ -25,22 +26,6 @@ import { Puzzle } from '../features/puzzle/view/Puzzle';
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
 
-export const Routes = {
-  root: '/',
-  signInScreen: 'signInScreen',
-  guestScreen: 'GuestScreen',
-  onBoardingScreen: 'onBoardingScreen',
-  signUpScreen: 'signUpScreen',
-  childDetails: 'childDetails',
-  qrScreen: 'qrScreen',
-  storyScanScreen: 'storyScanScreen',
-  guidanceScreen: 'guidanceScreen',
-  storyLoadingScreen: 'StoryLoadingScreen',
-  storyScreen: 'storyScreen',
-  videoPlayerScreen: 'videoPlayerScreen',
-  puzzle: 'Puzzle',
-} as const;
-
 type Builder = (args: unknown) => ReactNode;
 
 function required<T>(type: abstract new (...a: never[]) => T, route: string, args: unknown): T {
@@ -53,8 +38,8 @@ function optional<T>(type: abstract new (...a: never[]) => T, route: string, arg
 }
 
 /**
- * The screens by route name. Screens that later work brings in replace their stand-ins here; each
- * builder receives the route's argument, already checked.
+ * The screens by route name (the names live in core's routeNames, so screens never import this
+ * table). Each builder receives the route's argument, already checked.
  */
 export const screenBuilders: Record<string, Builder> = {
   // The version gate stands in front of the first-screen decision.

@@ -10,12 +10,13 @@ import { ValueNotifier } from '../../core/utils/ValueNotifier';
 import { OpfsFiles } from '../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { MyApp } from '../MyApp';
+import { Routes } from '../../core/utils/navigation/routeNames';
 
 /** The argument record a preview address asks for, from its query. */
 function argumentsOf(route: string, q: URLSearchParams): unknown {
   const flag = (name: string) => q.get(name) === 'true';
-  if (route === 'childDetails' && q.has('isOnboarding')) return new DetailsScreenArguments(flag('isOnboarding'), flag('isFromQrScreen'));
-  if (route === 'guidanceScreen' && q.has('isPolicy')) return new GuidnceScrennArguments(flag('isPolicy'));
+  if (route === Routes.childDetails && q.has('isOnboarding')) return new DetailsScreenArguments(flag('isOnboarding'), flag('isFromQrScreen'));
+  if (route === Routes.guidanceScreen && q.has('isPolicy')) return new GuidnceScrennArguments(flag('isPolicy'));
   return undefined;
 }
 
@@ -35,7 +36,7 @@ export async function startScreen(route: string, query: URLSearchParams): Promis
   await init();
   let args = argumentsOf(route, query);
   const progress = query.get('progress');
-  if (route === 'Puzzle' && progress !== null) {
+  if (route === Routes.puzzle && progress !== null) {
     const notifier = new ValueNotifier(Number(progress));
     (window as unknown as { novoriaProgress: ValueNotifier<number> }).novoriaProgress = notifier;
     args = new PuzzleArgs('title', notifier, true);

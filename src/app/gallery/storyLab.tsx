@@ -25,6 +25,7 @@ import { LocalFile } from '../../platform/files/LocalFile';
 import { OpfsFiles } from '../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { AppRouter } from '../routes';
+import { Routes } from '../../core/utils/navigation/routeNames';
 
 /**
  * A development page: the app's frame and services as they start, opened on any route with real
@@ -64,7 +65,7 @@ async function start(): Promise<void> {
   await new LocalDataSource().initializeHive();
   await init();
   const router = new AppRouter();
-  const navigator = new NavigatorState((s) => router.generateRoute(s), 'storyScanScreen');
+  const navigator = new NavigatorState((s) => router.generateRoute(s), Routes.storyScanScreen);
   const local = sl.get(LocalDataSource);
   const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
   window.novoriaLab = {

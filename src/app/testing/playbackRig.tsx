@@ -18,6 +18,7 @@ import { AppRouter } from '../routes';
 import { storeProtectedStories } from '../../features/story_view/data/testing/storyFixtures';
 import { storyDiagnostics } from '../../features/story_view/data/storyDiagnostics';
 import { diagnostics } from '../../features/downloader/data/diagnostics';
+import { Routes } from '../../core/utils/navigation/routeNames';
 
 let started: Promise<void> | null = null;
 
@@ -65,7 +66,7 @@ export async function fetchBytes(url: string): Promise<Uint8Array> {
 }
 
 /** The application frame around a navigator that starts on `initial`, at the given size. */
-export async function renderApp(initial = 'storyScanScreen', size = { width: 390, height: 844 }) {
+export async function renderApp(initial: string = Routes.storyScanScreen, size = { width: 390, height: 844 }) {
   const router = new AppRouter();
   const nav = new NavigatorState((s) => router.generateRoute(s), initial);
   const screen = await render(

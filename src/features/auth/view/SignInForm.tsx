@@ -9,7 +9,7 @@ import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomTextField } from '../../../core/view/controls/CustomTextField';
 import { FocusNode, TextEditingController } from '../../../core/view/controls/TextEditingController';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { SignInBloc } from '../data/SignInBloc';
 import { SignInUserEvent } from '../data/SigninEvent';
 import { Status } from '../data/SigninState';

@@ -3,7 +3,7 @@ import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { WavePage } from '../../../core/view/WavePage';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ScreenHeading } from './authTexts';
 import { SignUpForm } from './SignUpForm';
 

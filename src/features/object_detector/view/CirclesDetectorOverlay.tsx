@@ -15,7 +15,7 @@ import { ScanFrame } from '../../../core/view/ScanFrame';
 import type { Camera, CameraController } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
 import { WebCamera } from '../../../platform/camera/WebCamera';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { DownloadDialog } from '../../downloader/view/DownloadDialog';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';

@@ -8,7 +8,7 @@ import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
 import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /**
  * Clears what the current card brought, in this order: "qr_code", "stories_choice",

@@ -15,6 +15,7 @@ import { platformFiles } from '../../../platform/files/platformFiles';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { FileType } from './FileType';
 import { MarkdownStoryView } from './MarkdownStoryView';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 // pdf.js comes with the reader only.
 const PdfStoryView = lazy(() => import('./PdfStoryView'));
@@ -91,7 +92,7 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
 
   const leave = useCallback(() => {
     if (args.isGuest) nav.pop();
-    else void nav.pushReplacementNamed('storyScanScreen');
+    else void nav.pushReplacementNamed(Routes.storyScanScreen);
   }, [args.isGuest, nav]);
   // A story opened after recognition goes back to the scan screen, never to what was below it.
   useWillPop(() => {

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /** The logout confirmation of the settings: logging out deletes the downloaded stories too. */
 export function DeleteFilesDialog() {

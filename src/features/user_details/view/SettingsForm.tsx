@@ -9,7 +9,7 @@ import { sl } from '../../../core/utils/sl';
 import { CustomDialog } from '../../../core/view/CustomDialog';
 import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { Routes } from '../../../app/routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ChildDataBloc } from '../data/ChildDataBloc';
 import { LoadChildDataEvent, StoreChildDataEvent } from '../data/ChildDataEvent';
 import { Status } from '../data/ChildDataState';
