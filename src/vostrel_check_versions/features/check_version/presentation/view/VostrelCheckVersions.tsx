@@ -106,6 +106,7 @@ function GateView({ state, splashScreen, child, appId, productionKey, appVersion
 }
 
 function FailedView({ message, hasInternet, ...gate }: VostrelCheckVersionsProps & { message: string | null; hasInternet: boolean }) {
+  const reload = <VostrelCheckVersions splashScreen={gate.splashScreen} child={gate.child} appId={gate.appId ?? ''} productionKey={gate.productionKey ?? ''} />;
   // Every build of the failed view tells the user again, as a platform toast would.
   useEffect(() => {
     if (message) ToastComponent.showToast(message);
@@ -116,10 +117,11 @@ function FailedView({ message, hasInternet, ...gate }: VostrelCheckVersionsProps
       title="Oops, something went wrong"
       description="An unexpected error occurred. Please try again later."
       screenType={ScreenType.error}
-      {...gate}
+      child={gate.child}
+      reload={reload}
     />
   ) : (
-    <StatusScreen imagePath="assets/images/no_internet.svg" title="No Internet :(" description="Please check your internet connection." screenType={ScreenType.noInternet} {...gate} />
+    <StatusScreen imagePath="assets/images/no_internet.svg" title="No Internet :(" description="Please check your internet connection." screenType={ScreenType.noInternet} child={gate.child} reload={reload} />
   );
 }
 
