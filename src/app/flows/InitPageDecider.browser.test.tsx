@@ -2,7 +2,7 @@ import { afterEach, beforeAll, expect, test } from 'vitest';
 import type { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
 import { ChildInfoModel } from '../../core/models/ChildInfoModel';
 import { renderApp, resetStore, startApp, type AppUnderTest } from '../testing/appHarness';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../core/models/QRResponseModel';
 import { InitPageDecider } from '../../features/initialize/view/InitPageDecider';
 
 let local: LocalDataSource;

@@ -7,7 +7,7 @@ import { Gender } from '../../core/models/Gender';
 import { storeEngine } from '../../core/storage/StoreEngine';
 import { DetailsScreenArguments } from '../../core/utils/navigation/routeArguments';
 import { files, renderApp, resetStore, startApp, type AppUnderTest } from '../testing/appHarness';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../core/models/QRResponseModel';
 
 let local: LocalDataSource;
 let app: AppUnderTest | undefined;

@@ -18,7 +18,7 @@ import { ToastHost } from '../../core/view/CustomDialog';
 import { installTapOutsideUnfocus } from '../../core/view/controls/CustomTextField';
 import { EncryptionServices } from '../../features/downloader/data/EncryptionServices';
 import { VIDEO_MARKER } from '../../features/downloader/data/StoryFileCipher';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../core/models/QRResponseModel';
 import type { JsonObject } from '../../core/models/json';
 import { listenBackAction } from '../../platform/back/backAction';
 import { LocalFile } from '../../platform/files/LocalFile';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { ErrorModel } from '../models/ErrorModel';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../models/QRResponseModel';
 import { connectionErrorMessage, messageRewrites, unexpectedErrorMessage, vpnErrorMessage } from './errorMessages';
-import { buildAccessStack } from './testing/buildAccessStack';
+import { buildAccessStack } from '../../app/testing/buildAccessStack';
 import { openTestStore, type TestStore } from './testing/openTestStore';
 import { startFaultServer, type FaultAnswer, type FaultServer } from './testing/startFaultServer';
 import { testPackage } from './testing/startReferenceBackend';

@@ -4,7 +4,7 @@ import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
 import { platformDownloader } from '../../../platform/downloader/platformDownloader';
-import type { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';

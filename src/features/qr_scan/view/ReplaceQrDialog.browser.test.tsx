@@ -12,7 +12,7 @@ import { DirectoryService } from '../../../core/services/DirectoryService';
 import { OpfsFiles } from '../../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
 import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { QRResponseModel } from '../models/QRResponseModel';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { ReplaceQrDialog } from './ReplaceQrDialog';
 import { labelledRoutes } from './testing/labelledRoutes';
 

@@ -4,7 +4,7 @@ import { ChildInfoModel } from '../../../core/models/ChildInfoModel';
 import { Gender } from '../../../core/models/Gender';
 import { Religion } from '../../../core/models/Religion';
 import { unexpectedErrorMessage } from '../../../core/network/errorMessages';
-import { buildAccessStack, recordStates } from '../../../core/network/testing/buildAccessStack';
+import { buildAccessStack, recordStates } from '../../../app/testing/buildAccessStack';
 import { json } from '../../../core/network/testing/startFaultServer';
 import { SignInBloc } from '../../auth/data/SignInBloc';
 import { SignInUserEvent } from '../../auth/data/SigninEvent';

@@ -1,4 +1,4 @@
-import { QRResponseModel } from '../../../qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../../../core/models/QRResponseModel';
 import { STORIES_FOLDER } from '../../../../core/constants/locations';
 import type { Files } from '../../../../platform/files/Files';
 import type { EncryptionServices } from '../../../downloader/data/EncryptionServices';

@@ -1,15 +1,15 @@
-import type { LocalDataSource } from '../../local_data_source/LocalDataSource';
-import { DioHTTPClient } from '../DioHTTPClient';
-import type { Bloc } from '../../bloc/Bloc';
-import { AuthDataSourceImp } from '../../../features/auth/data/AuthDataSourceImp';
-import { AuthRepositoryImp } from '../../../features/auth/data/AuthRepositoryImp';
-import { DeviceIdentifierService } from '../../../features/auth/data/DeviceIdentifierService';
-import { QrScanDataSourceImp } from '../../../features/qr_scan/data/QrScanDataSourceImp';
-import { QrScanRepositoryImp } from '../../../features/qr_scan/data/QrScanRepositoryImp';
-import { ChildDataRepositoryImp } from '../../../features/user_details/data/ChildDataRepositoryImp';
-import { ChildInfoDataSourceImpl } from '../../../features/user_details/data/ChildInfoDataSourceImpl';
-import type { DeviceInfoReader } from '../../../platform/device/DeviceInfoReader';
-import { FakeDeviceInfoReader } from '../../../platform/device/FakeDeviceInfoReader';
+import type { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
+import { DioHTTPClient } from '../../core/network/DioHTTPClient';
+import type { Bloc } from '../../core/bloc/Bloc';
+import { AuthDataSourceImp } from '../../features/auth/data/AuthDataSourceImp';
+import { AuthRepositoryImp } from '../../features/auth/data/AuthRepositoryImp';
+import { DeviceIdentifierService } from '../../features/auth/data/DeviceIdentifierService';
+import { QrScanDataSourceImp } from '../../features/qr_scan/data/QrScanDataSourceImp';
+import { QrScanRepositoryImp } from '../../features/qr_scan/data/QrScanRepositoryImp';
+import { ChildDataRepositoryImp } from '../../features/user_details/data/ChildDataRepositoryImp';
+import { ChildInfoDataSourceImpl } from '../../features/user_details/data/ChildInfoDataSourceImpl';
+import type { DeviceInfoReader } from '../../platform/device/DeviceInfoReader';
+import { FakeDeviceInfoReader } from '../../platform/device/FakeDeviceInfoReader';
 
 /** The real data layer, wired as the registry wires it, against `baseURL`. */
 export function buildAccessStack(

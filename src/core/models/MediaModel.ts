@@ -1,4 +1,4 @@
-import { requiredText, type JsonObject } from '../../../core/models/json';
+import { requiredText, type JsonObject } from './json';
 
 /** One file of a story: its name and where to fetch it. */
 export class MediaModel {

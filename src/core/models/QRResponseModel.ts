@@ -1,4 +1,4 @@
-import { optionalText, requiredObject, type JsonObject } from '../../../core/models/json';
+import { optionalText, requiredObject, type JsonObject } from './json';
 import { DataModel, type DataModelJson } from './DataModel';
 
 /** The answer of the activation-code check. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DeviceIdentifierService } from '../../features/auth/data/DeviceIdentifierService';
-import { WebDeviceInfoReader } from './DeviceInfoReader.web';
+import { DeviceIdentifierService } from './DeviceIdentifierService';
+import { WebDeviceInfoReader } from '../../../platform/device/DeviceInfoReader.web';
 
 const webView = 'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
 const chromeAndroid = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';

@@ -1,4 +1,4 @@
-import { optionalText, requiredList, requiredObject, type JsonObject } from '../../../core/models/json';
+import { optionalText, requiredList, requiredObject, type JsonObject } from './json';
 import { CategoryModel } from './CategoryModel';
 import { StoryModel } from './StoryModel';
 

@@ -1,4 +1,4 @@
-import { optionalText, type JsonObject } from '../../../core/models/json';
+import { optionalText, type JsonObject } from './json';
 
 /** The story category of an activated code; kept, never interpreted. */
 export class CategoryModel {

@@ -1,7 +1,7 @@
-import type { BinaryReader } from '../../../core/storage/BinaryReader';
-import type { BinaryWriter } from '../../../core/storage/BinaryWriter';
-import { optionalText, readFields, requiredOf, writeFields } from '../../../core/storage/RecordFields';
-import { TypeAdapter } from '../../../core/storage/TypeAdapter';
+import type { BinaryReader } from '../storage/BinaryReader';
+import type { BinaryWriter } from '../storage/BinaryWriter';
+import { optionalText, readFields, requiredOf, writeFields } from '../storage/RecordFields';
+import { TypeAdapter } from '../storage/TypeAdapter';
 import { DataModel } from './DataModel';
 import { QRResponseModel } from './QRResponseModel';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../core/models/JsonFormatError';
-import type { JsonObject } from '../../../core/models/json';
+import { JsonFormatError } from './JsonFormatError';
+import type { JsonObject } from './json';
 import { QRResponseModel } from './QRResponseModel';
 
 const media = { name: '1.mp4', url: 'https://x/1.mp4' };

@@ -1,4 +1,4 @@
-import { requiredList, type JsonObject } from '../../../core/models/json';
+import { requiredList, type JsonObject } from './json';
 import { MediaModel } from './MediaModel';
 
 /** One story: its video files (one is played, at random) and its PDF files. */
