@@ -5,7 +5,7 @@ import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { WavePage } from '../../../core/view/WavePage';
 import { Routes } from '../../../core/utils/navigation/routeNames';
-import { ScreenHeading } from './authTexts';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { SignInForm } from './SignInForm';
 
 export function SignInScreen({ localDataSource }: { localDataSource: LocalDataSource }) {

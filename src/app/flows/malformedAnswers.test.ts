@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { ErrorModel } from '../models/ErrorModel';
-import { QRResponseModel } from '../models/QRResponseModel';
-import { connectionErrorMessage, messageRewrites, unexpectedErrorMessage, vpnErrorMessage } from './errorMessages';
-import { buildAccessStack } from '../../app/testing/buildAccessStack';
-import { openTestStore, type TestStore } from './testing/openTestStore';
-import { startFaultServer, type FaultAnswer, type FaultServer } from './testing/startFaultServer';
-import { testPackage } from './testing/startReferenceBackend';
+import { ErrorModel } from '../../core/models/ErrorModel';
+import { QRResponseModel } from '../../core/models/QRResponseModel';
+import { connectionErrorMessage, messageRewrites, unexpectedErrorMessage, vpnErrorMessage } from '../../core/network/errorMessages';
+import { buildAccessStack } from '../testing/buildAccessStack';
+import { openTestStore, type TestStore } from '../../core/network/testing/openTestStore';
+import { startFaultServer, type FaultAnswer, type FaultServer } from '../../core/network/testing/startFaultServer';
+import { testPackage } from '../../core/network/testing/startReferenceBackend';
 
 // 500 answers no client should accept, drawn from a seeded generator so a failure can be replayed.
 const seed = 0x5eed;

@@ -1,6 +1,6 @@
-import { AppColor } from '../../../core/theme/AppColor';
-import { customTextTheme } from '../../../core/theme/customTextTheme';
-import { h } from '../../../core/theme/screenUtil';
+import { AppColor } from '../theme/AppColor';
+import { customTextTheme } from '../theme/customTextTheme';
+import { h } from '../theme/screenUtil';
 
 /** The title and the centred line under it, shared by the account and child screens. */
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
