@@ -1,27 +1,26 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from '../core/utils/navigation/AppRoute';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from '../core/utils/navigation/routeArguments';
-import { SplashScreen } from '../features/initialize/view/SplashScreen';
-import { InitPageDecider } from '../features/initialize/view/InitPageDecider';
-import { LazyQrScanScreen } from '../features/qr_scan/view/LazyQrScanScreen';
-import { LazyStoryScanScreen } from '../features/object_detector/view/LazyStoryScanScreen';
+import { SplashScreen } from '../features/initialize';
+import { InitPageDecider } from '../features/initialize';
+import { LazyQrScanScreen } from '../features/qr_scan';
+import { LazyStoryScanScreen } from '../features/object_detector';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
 import { sl } from '../core/utils/sl';
 import { Routes } from '../core/utils/navigation/routeNames';
 import { PRODUCTION_PREFERENCE } from '../vostrel_check_versions/common/constants/versionServiceConstants';
-import { SignInScreen } from '../features/auth/view/SignInScreen';
-import { SignUpScreen } from '../features/auth/view/SignUpScreen';
-import { GuidanceScreen } from '../features/guidance/view/GuidanceScreen';
-import { OnboardingScreen } from '../features/onboarding/view/OnboardingScreen';
-import { ChildDetails } from '../features/user_details/view/ChildDetails';
+import { SignInScreen } from '../features/auth';
+import { SignUpScreen } from '../features/auth';
+import { GuidanceScreen } from '../features/guidance';
+import { OnboardingScreen } from '../features/onboarding';
+import { ChildDetails } from '../features/user_details';
 import { VostrelCheckVersions } from '../vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
-import { StoryLoadingScreen } from '../features/story_view/view/StoryLoadingScreen';
-import { VideoPlayerScreen } from '../features/story_view/view/VideoPlayerScreen';
+import { StoryLoadingScreen } from '../features/story_view';
+import { VideoPlayerScreen } from '../features/story_view';
 
-// The reader brings the Markdown renderer (and, for a PDF, pdf.js): it loads with its screen.
-const StoryScreen = lazy(() => import('../features/story_view/view/StoryScreen').then((m) => ({ default: m.StoryScreen })));
-import { GuestScreen } from '../features/guest/view/GuestScreen';
-import { Puzzle } from '../features/puzzle/view/Puzzle';
+import { LazyStoryScreen } from '../features/story_view';
+import { GuestScreen } from '../features/guest';
+import { Puzzle } from '../features/puzzle';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -66,11 +65,7 @@ export const screenBuilders: Record<string, Builder> = {
   },
   [Routes.storyScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.storyScreen, a);
-    return (
-      <Suspense fallback={null}>
-        <StoryScreen args={args} />
-      </Suspense>
-    );
+    return <LazyStoryScreen args={args} />;
   },
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);

@@ -3,7 +3,7 @@ import type { LocalDataSource } from '../../core/local_data_source/LocalDataSour
 import { ChildInfoModel } from '../../core/models/ChildInfoModel';
 import { renderApp, resetStore, startApp, type AppUnderTest } from '../testing/appHarness';
 import { QRResponseModel } from '../../core/models/QRResponseModel';
-import { InitPageDecider } from '../../features/initialize/view/InitPageDecider';
+import { InitPageDecider } from '../../features/initialize';
 
 let local: LocalDataSource;
 let app: AppUnderTest | undefined;

@@ -6,7 +6,7 @@ import { sl } from '../../core/utils/sl';
 import { CustomDialog } from '../../core/view/CustomDialog';
 import { LocalFile } from '../../platform/files/LocalFile';
 import { platformFiles } from '../../platform/files/platformFiles';
-import { PickStoryService } from '../../features/story_view/data/PickStoryService';
+import { PickStoryService } from '../../features/story_view';
 import { payloadWith } from '../../features/story_view/data/testing/storyFixtures';
 import { makePdf } from '../../features/story_view/testing/makePdf';
 import { fetchBytes, protectStories, renderApp, resetStories, startPlaybackApp } from '../testing/playbackRig';

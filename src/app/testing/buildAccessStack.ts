@@ -1,13 +1,13 @@
 import type { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
 import { DioHTTPClient } from '../../core/network/DioHTTPClient';
 import type { Bloc } from '../../core/bloc/Bloc';
-import { AuthDataSourceImp } from '../../features/auth/data/AuthDataSourceImp';
-import { AuthRepositoryImp } from '../../features/auth/data/AuthRepositoryImp';
-import { DeviceIdentifierService } from '../../features/auth/data/DeviceIdentifierService';
-import { QrScanDataSourceImp } from '../../features/qr_scan/data/QrScanDataSourceImp';
-import { QrScanRepositoryImp } from '../../features/qr_scan/data/QrScanRepositoryImp';
-import { ChildDataRepositoryImp } from '../../features/user_details/data/ChildDataRepositoryImp';
-import { ChildInfoDataSourceImpl } from '../../features/user_details/data/ChildInfoDataSourceImpl';
+import { AuthDataSourceImp } from '../../features/auth';
+import { AuthRepositoryImp } from '../../features/auth';
+import { DeviceIdentifierService } from '../../features/auth';
+import { QrScanDataSourceImp } from '../../features/qr_scan';
+import { QrScanRepositoryImp } from '../../features/qr_scan';
+import { ChildDataRepositoryImp } from '../../features/user_details';
+import { ChildInfoDataSourceImpl } from '../../features/user_details';
 import type { DeviceInfoReader } from '../../platform/device/DeviceInfoReader';
 import { FakeDeviceInfoReader } from '../../platform/device/FakeDeviceInfoReader';
 

@@ -11,13 +11,13 @@ import { NavigatorState } from '../../core/utils/navigation/NavigatorState';
 import { NavigatorView } from '../../core/utils/navigation/NavigatorView';
 import { sl } from '../../core/utils/sl';
 import { ToastHost } from '../../core/view/CustomDialog';
-import { EncryptionServices } from '../../features/downloader/data/EncryptionServices';
+import { EncryptionServices } from '../../features/downloader';
 import { OpfsFiles } from '../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { AppRouter } from '../routes';
 import { storeProtectedStories } from '../../features/story_view/data/testing/storyFixtures';
-import { storyDiagnostics } from '../../features/story_view/data/storyDiagnostics';
-import { diagnostics } from '../../features/downloader/data/diagnostics';
+import { storyDiagnostics } from '../../features/story_view';
+import { diagnostics } from '../../features/downloader';
 import { Routes } from '../../core/utils/navigation/routeNames';
 
 let started: Promise<void> | null = null;

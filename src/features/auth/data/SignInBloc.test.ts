@@ -7,8 +7,8 @@ import { testPackage } from '../../../core/network/testing/startReferenceBackend
 import { json } from '../../../core/network/testing/startFaultServer';
 import { FakeDeviceInfoReader } from '../../../platform/device/FakeDeviceInfoReader';
 import { QRResponseModel } from '../../../core/models/QRResponseModel';
-import { QRScanBloc } from '../../qr_scan/data/QRScanBloc';
-import { ScanQREvent } from '../../qr_scan/data/QRScanEvent';
+import { QRScanBloc } from '../../qr_scan';
+import { ScanQREvent } from '../../qr_scan';
 import { SignInBloc } from './SignInBloc';
 import { SignInUserEvent } from './SigninEvent';
 import { Status, type SigninState } from './SigninState';

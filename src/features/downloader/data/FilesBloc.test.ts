@@ -16,7 +16,7 @@ import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
 import { CategoryModel } from '../../../core/models/CategoryModel';
 import { DataModel } from '../../../core/models/DataModel';
 import { QRResponseModel } from '../../../core/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import { ObjectClassificationService } from '../../object_detector';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { FilesBloc } from './FilesBloc';

@@ -5,7 +5,6 @@ import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
 import { platformDownloader } from '../../../platform/downloader/platformDownloader';
 import type { QRResponseModel } from '../../../core/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { CanceledEvent, FilesEvent, StartedEvent } from './FilesEvent';
@@ -20,6 +19,11 @@ interface Run {
   failed: boolean;
 }
 
+/** The classifier as the download needs it: started once the model file is in place. */
+export interface ClassifierStarter {
+  initService(): Promise<unknown>;
+}
+
 /**
  * The download run behind the download dialog: model archive (unless already on the device), then
  * one story archive, each extracted; the stories protected; the flags written; the classifier loaded.
@@ -32,7 +36,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     private readonly directoryService: DirectoryService,
     private readonly manageFilesServices: ManageFilesServices,
     private readonly encryptionServices: EncryptionServices,
-    private readonly objectClassificationService: ObjectClassificationService,
+    private readonly objectClassificationService: ClassifierStarter,
     private readonly downloader: BackgroundDownloader = platformDownloader(),
   ) {
     super(new FilesState());

@@ -16,7 +16,7 @@ import type { Camera, CameraController } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
 import { WebCamera } from '../../../platform/camera/WebCamera';
 import { Routes } from '../../../core/utils/navigation/routeNames';
-import { DownloadDialog } from '../../downloader/view/DownloadDialog';
+import { DownloadDialog } from '../../downloader';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';

@@ -11,7 +11,7 @@ import { sl } from '../../../core/utils/sl';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { OpfsFiles } from '../../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
+import { ManageFilesServices } from '../../downloader';
 import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { ReplaceQrDialog } from './ReplaceQrDialog';
 import { labelledRoutes } from './testing/labelledRoutes';

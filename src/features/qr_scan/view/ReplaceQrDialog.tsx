@@ -7,7 +7,7 @@ import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
+import { ManageFilesServices } from '../../downloader';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /**

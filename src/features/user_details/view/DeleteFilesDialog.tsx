@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../../core/utils/navigation/NavigatorSta
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
+import { ManageFilesServices } from '../../downloader';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /** The logout confirmation of the settings: logging out deletes the downloaded stories too. */
