@@ -27,6 +27,9 @@ import { FilesBloc } from '../features/downloader';
 import { ManageFilesServices } from '../features/downloader';
 import { ObjectClassificationService } from '../features/object_detector';
 import { sl } from '../core/utils/sl';
+import { WebSupportChatLauncher } from '../platform/links/SupportChatLauncher.web';
+import { WebZipExtractor } from '../platform/zip/WebZipExtractor';
+import { WebCamera } from '../platform/camera/WebCamera';
 import { InitializeBloc } from '../features/initialize';
 import { CameraBloc } from '../features/object_detector';
 import { ObjectDetectorBloc } from '../features/object_detector';
@@ -53,9 +56,9 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
   sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
-  sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect());
+  sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect(new WebSupportChatLauncher()));
   // A DirectoryService of its own, not the registry's.
-  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService()));
+  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(), { extractor: new WebZipExtractor() }));
   sl.registerLazySingleton(DirectoryService, () => new DirectoryService());
   sl.registerLazySingleton(PickStoryService, () => new PickStoryService(sl.get(DirectoryService), sl.get(EncryptionServices), sl.get(LocalDataSource)));
   sl.registerLazySingleton(DecryptionService, () => new DecryptionService(sl.get(EncryptionServices)));
@@ -84,5 +87,5 @@ export async function init(): Promise<void> {
         sl.get(ObjectClassificationService),
       ),
   );
-  sl.registerFactory(CameraBloc, () => new CameraBloc());
+  sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
 }

@@ -1,3 +1,4 @@
+import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
 import { beforeAll, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
@@ -37,7 +38,7 @@ beforeAll(async () => {
   installBoxFileSystem(new OpfsBoxFileSystem());
   await local.initializeHive();
   sl.reset();
-  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(files), { localDataSource: local }));
+  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(files), { extractor: new WebZipExtractor(), localDataSource: local }));
 });
 
 async function downloadedCard(): Promise<void> {
