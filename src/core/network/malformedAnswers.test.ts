@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { ErrorModel } from '../models/ErrorModel';
+import { seededRandom } from '../utils/seededRandom';
 import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
 import { connectionErrorMessage, messageRewrites, unexpectedErrorMessage, vpnErrorMessage } from './errorMessages';
 import { buildAccessStack } from './testing/buildAccessStack';
@@ -11,15 +12,7 @@ import { testPackage } from './testing/startReferenceBackend';
 const seed = 0x5eed;
 const count = 500;
 
-function random(s: number) {
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rnd = random(seed);
+const rnd = seededRandom(seed);
 const pick = <T,>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 
 type Json = Record<string, unknown>;
