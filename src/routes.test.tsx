@@ -68,7 +68,7 @@ describe('route table', () => {
     expect(plain.type).toBe(Puzzle);
     expect(plain.props).toMatchObject({ title: 'title', progress: null, openedFromDownload: false });
     const progress = new ValueNotifier(0.5);
-    expect(built('Puzzle', new PuzzleArgs('title', progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
+    expect(built('Puzzle', new PuzzleArgs(progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
     expect(page('puzzle')).toContain('No Route Found');
     expect(() => built('Puzzle', new StoryViewArgs(true, 'x', false))).toThrow(TypeError);
   });

@@ -23,7 +23,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
         <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
           <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
-        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))}>
+        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(null, false))}>
           <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
       </div>
