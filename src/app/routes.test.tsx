@@ -66,9 +66,9 @@ describe('route table', () => {
     expect(built('GuestScreen').type).toBe(GuestScreen);
     const plain = built('Puzzle');
     expect(plain.type).toBe(Puzzle);
-    expect(plain.props).toMatchObject({ title: 'title', progress: null, openedFromDownload: false });
+    expect(plain.props).toMatchObject({ progress: null, openedFromDownload: false });
     const progress = new ValueNotifier(0.5);
-    expect(built('Puzzle', new PuzzleArgs('title', progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
+    expect(built('Puzzle', new PuzzleArgs(progress, true)).props).toMatchObject({ progress, openedFromDownload: true });
     expect(page('puzzle')).toContain('No Route Found');
     expect(() => built('Puzzle', new StoryViewArgs(true, 'x', false))).toThrow(TypeError);
   });

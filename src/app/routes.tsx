@@ -74,7 +74,7 @@ export const screenBuilders: Record<string, Builder> = {
   // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
   [Routes.puzzle]: (a) => {
     const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());
-    return <Puzzle title={args.title} progress={args.progress} openedFromDownload={args.openedFromDownload} />;
+    return <Puzzle progress={args.progress} openedFromDownload={args.openedFromDownload} />;
   },
 };
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { ErrorModel } from '../../core/models/ErrorModel';
+import { seededRandom } from '../../core/utils/seededRandom';
 import { QRResponseModel } from '../../core/models/QRResponseModel';
 import { connectionErrorMessage, messageRewrites, unexpectedErrorMessage, vpnErrorMessage } from '../../core/network/errorMessages';
 import { buildAccessStack } from '../testing/buildAccessStack';
@@ -11,15 +12,7 @@ import { testPackage } from '../../core/network/testing/startReferenceBackend';
 const seed = 0x5eed;
 const count = 500;
 
-function random(s: number) {
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rnd = random(seed);
+const rnd = seededRandom(seed);
 const pick = <T,>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 
 type Json = Record<string, unknown>;

@@ -39,7 +39,7 @@ export async function startScreen(route: string, query: URLSearchParams): Promis
   if (route === Routes.puzzle && progress !== null) {
     const notifier = new ValueNotifier(Number(progress));
     (window as unknown as { novoriaProgress: ValueNotifier<number> }).novoriaProgress = notifier;
-    args = new PuzzleArgs('title', notifier, true);
+    args = new PuzzleArgs(notifier, true);
   }
   const below = query.get('below');
   const routes = [...(below !== null ? [{ name: below }] : []), { name: route, arguments: args }];

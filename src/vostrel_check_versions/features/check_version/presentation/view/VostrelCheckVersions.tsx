@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBlocState } from '../../../../../core/bloc/hooks';
+import { useBloc, useBlocState } from '../../../../../core/bloc/hooks';
 import { AppVersionReader } from '../../../../../platform/appVersion/AppVersionReader';
 import { ReachabilityProbe } from '../../../../../platform/reachability/ReachabilityProbe';
 import { VERSION_PLATFORM } from '../../../../common/constants/versionServiceConstants';
@@ -62,9 +62,8 @@ function Gate({ splashScreen, child, appId, productionKey }: VostrelCheckVersion
     };
   }, []);
 
-  // One machine per gate, closed with it (the shared hook's type does not take a typed machine yet).
-  const [bloc] = useState(() => getIt.get(CheckVersionBloc));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  // One machine per gate, closed with it.
+  const bloc = useBloc(() => getIt.get(CheckVersionBloc));
   useEffect(() => {
     void bloc.add(new GetInTheAppEvent(new CheckVersionParams(appId, VERSION_PLATFORM)));
   }, [bloc, appId]);

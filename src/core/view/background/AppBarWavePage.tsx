@@ -3,7 +3,7 @@ import { BackgroundShapes } from './BackgroundShapes';
 import { CustomWaveImpl } from './CustomWaveImpl';
 import { MainWavePainter } from './wavePainters';
 
-export interface WavePageProps {
+export interface AppBarWavePageProps {
   /** Page colour under the wave. */
   background?: string;
   /** The transparent app bar's content, drawn over the page; its height in CSS. */
@@ -18,7 +18,7 @@ export interface WavePageProps {
  * A page on the main wave with the floating circles of the first style, drawn behind a transparent
  * app bar; the content scrolls under the bar and keeps its place when the keyboard opens.
  */
-export function WavePage({ background = '#fff', appBar, appBarHeight = '0px', waveHeight, children }: WavePageProps) {
+export function AppBarWavePage({ background = '#fff', appBar, appBarHeight = '0px', waveHeight, children }: AppBarWavePageProps) {
   return (
     <div className="wave-page" style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}>
       <div aria-hidden="true" style={{ position: 'absolute', insetInline: 0, top: 0, pointerEvents: 'none' }}>

@@ -30,7 +30,7 @@ export const APP_BAR_HEIGHT = 56;
  * behind a centred column that scrolls, at least as tall as the screen; an app bar, when given,
  * stays above the column, transparent.
  */
-export function WavePage({ children, shapes = 'styleOne', appBar, label }: { children: ReactNode; shapes?: BackgroundStyle; appBar?: ReactNode; label?: string }) {
+export function FormWavePage({ children, shapes = 'styleOne', appBar, label }: { children: ReactNode; shapes?: BackgroundStyle; appBar?: ReactNode; label?: string }) {
   const keyboard = useKeyboardInset();
   return (
     <main className="wave-page" aria-label={label} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
