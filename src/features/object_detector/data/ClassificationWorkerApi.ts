@@ -2,6 +2,7 @@ import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
 import { runInference } from './runInference';
+import { errorText } from '../../../core/utils/errorText';
 
 export interface ModelShapes {
   inputShape: number[];
@@ -46,7 +47,7 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           const result = await runInference(picture, interpreter, labels, (line) => log.push(line));
           return { log, entries: [...result] };
         } catch (e) {
-          return { log, error: e instanceof Error ? e.message : String(e) };
+          return { log, error: errorText(e) };
         }
       }),
     decode: async (bytes) => {

@@ -7,6 +7,7 @@ import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorke
 import { list } from './runInference';
 import { startWebClassificationWorker } from './startWebClassificationWorker';
 import type { Log } from './pictureToInput';
+import { errorText } from '../../../core/utils/errorText';
 
 export const LABELS_ASSET = 'assets/models/labels.txt';
 
@@ -21,8 +22,6 @@ export interface ClassificationOptions {
   readAsset?: AssetReader;
   log?: Log;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Recognises the printed pattern in a photograph. One instance lives for the whole run: once
