@@ -173,12 +173,15 @@ try {
       const credentials = multipart({ phone_number: PHONE, password: PASSWORD, device_identifier: 'bench' });
       const signIn = await post(agent, `${urls[0]}/api/login`, credentials);
       if (signIn.status !== 200) throw new Error(`sign-in failed: ${signIn.status} ${signIn.text}`);
-      const token = (JSON.parse(signIn.text) as { data: { authorization: { token: string } } }).data.authorization.token;
+      let token = (JSON.parse(signIn.text) as { data: { authorization: { token: string } } }).data.authorization.token;
       const codeForm = multipart({ code: CODE });
       const bound = await post(agent, `${urls[0]}/api/v2/code-check`, codeForm, token);
       if (bound.status !== 200) throw new Error(`code check failed: ${bound.status} ${bound.text}`);
       agent.destroy();
       const login = await load(urls, async (a, base) => (await post(a, `${base}/api/login`, credentials)).status);
+      // The sign-ins above ended this token (an account keeps its newest few): sign in once more for the code checks.
+      const again = await post(new Agent(), `${urls[0]}/api/login`, credentials);
+      token = (JSON.parse(again.text) as { data: { authorization: { token: string } } }).data.authorization.token;
       // The account's own code again, as a reinstalled app checks it: the whole package is read and answered.
       const code = await load(urls, async (a, base) => (await post(a, `${base}/api/v2/code-check`, codeForm, token)).status);
       for (const [op, r] of [['sign-in', login], ['code check', code]] as const) {

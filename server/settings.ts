@@ -130,6 +130,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   };
 
   const dataDir = resolve(cwd, text('NOVORIA_DATA_DIR') ?? '.data');
+  const hashThreads = count('HASH_THREADS', Math.max(1, Math.floor(availableParallelism() / 2)), 1);
   return {
     port,
     host: text('HOST') ?? '127.0.0.1',
@@ -164,8 +165,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 75),
     maxConnections: count('MAX_CONNECTIONS', defaultMaxConnections(), 1),
     statementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', 5),
-    hashThreads: count('HASH_THREADS', Math.max(1, Math.floor(availableParallelism() / 2)), 1),
-    hashQueue: count('HASH_QUEUE', 64, 0),
+    hashThreads,
+    // A queue that holds a flood's requests keeps them waiting rather than coming straight back.
+    hashQueue: count('HASH_QUEUE', 32 * hashThreads, 0),
     tokensPerAccount: count('TOKENS_PER_ACCOUNT', 5, 1),
     codeHashKey: key('CODE_HASH_KEY'),
     contentUrlKey: key('CONTENT_URL_KEY'),

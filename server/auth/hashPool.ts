@@ -36,6 +36,11 @@ export class HashPool {
 
   constructor(private readonly threads: number, private readonly queueLimit: number) {}
 
+  /** Every thread busy and the queue at its limit: a new hash would be refused. */
+  get full(): boolean {
+    return this.idle.length === 0 && this.all.length >= this.threads && this.queue.length >= this.queueLimit;
+  }
+
   scrypt(job: ScryptJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('The hashing pool is closed'));
     return new Promise<Buffer>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { HashPool } from './hashPool';
+import { HashPool, HashPoolBusyError } from './hashPool';
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can rise later without losing old accounts.
 const COST = { N: 16384, r: 8, p: 1 };
@@ -35,6 +35,11 @@ export class PasswordHasher {
     });
     await this.verify(password, decoy);
     return false;
+  }
+
+  /** Refuses at once, before any other work, a request whose hash could not even wait for a thread. */
+  refuseWhenFull(): void {
+    if (this.pool.full) throw new HashPoolBusyError('every hashing thread busy and the queue full');
   }
 
   close(): Promise<void> {

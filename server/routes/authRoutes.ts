@@ -23,8 +23,11 @@ async function credentials(request: Parameters<typeof readForm>[0]): Promise<Cre
 
 export function authRoutes(app: FastifyInstance, services: Services): void {
   const { throttles, throttleEvents, passwords } = services;
+  // A flood of sign-ins is refused before its form is read or the database asked, so that the
+  // refusals cost the event loop (which also serves the files) next to nothing.
+  const refuseWhenFull = { onRequest: async () => passwords.refuseWhenFull() };
 
-  app.post('/api/register', async (request, reply) => {
+  app.post('/api/register', refuseWhenFull, async (request, reply) => {
     const c = await credentials(request);
     if (!/^\+?[0-9]{6,15}$/.test(c.phone)) throw new ApiError(422, messages.badPhone);
     if (c.password.length < 6 || c.password.length > 128) throw new ApiError(422, messages.badPassword);
@@ -40,7 +43,7 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     return reply.code(201).send(await accountAnswer(services, request, account, token, messages.signedUp));
   });
 
-  app.post('/api/login', async (request) => {
+  app.post('/api/login', refuseWhenFull, async (request) => {
     const c = await credentials(request);
     const address = clientAddress(request);
     const pair = `${c.phone}|${address}`;
