@@ -167,7 +167,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     statementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', 5),
     hashThreads,
     // A queue that holds a flood's requests keeps them waiting rather than coming straight back.
-    hashQueue: count('HASH_QUEUE', 32 * hashThreads, 0),
+    hashQueue: count('HASH_QUEUE', Math.max(256, 32 * hashThreads), 0),
     tokensPerAccount: count('TOKENS_PER_ACCOUNT', 5, 1),
     codeHashKey: key('CODE_HASH_KEY'),
     contentUrlKey: key('CONTENT_URL_KEY'),
