@@ -14,7 +14,6 @@ import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { ScanFrame } from '../../../core/view/ScanFrame';
 import type { Camera, CameraController } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
-import { WebCamera } from '../../../platform/camera/Camera.web';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { DownloadDialog } from '../../downloader';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
@@ -27,11 +26,11 @@ import { CustomSwitch } from './CustomSwitch';
  * and the reactions to recognition. The camera is paused while another page covers the screen and
  * released when the screen goes away, so the next screen that opens it gets it.
  */
-export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: ObjectDetectorBloc; camera?: Camera }) {
+export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: ObjectDetectorBloc; camera: Camera }) {
   const navigator = useNavigator();
   const isCurrent = usePageIsCurrent();
   const [localDataSource] = useState(() => sl.get(LocalDataSource));
-  const [camera] = useState<Camera>(() => cameraProp ?? new WebCamera());
+  const [camera] = useState<Camera>(() => cameraProp);
   const [isCameraInitialized, setCameraInitialized] = useState(false);
   const [isParentalMode, setParentalMode] = useState(false);
   const [, redraw] = useState(0);
