@@ -42,7 +42,6 @@ import { startWebProtectionWorker } from '../features/downloader';
 import { processorCount } from '../platform/workers/workers.web';
 import { platformDownloader } from '../platform/downloader/platformDownloader';
 import { LinkOpener } from '../platform/links/LinkOpener';
-import { CameraSource } from '../platform/camera/CameraSource';
 import { WindowLinkOpener } from '../platform/links/LinkOpener.web';
 
 /**
@@ -98,5 +97,4 @@ export async function init(): Promise<void> {
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
   // Beyond the table: the platform facilities a screen reaches directly.
   sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
-  sl.registerLazySingleton(CameraSource, () => ({ camera: () => new WebCamera() }));
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useBloc } from '../../../core/bloc/hooks';
 import { AppColor } from '../../../core/theme/AppColor';
 import { customTextTheme } from '../../../core/theme/customTextTheme';
@@ -10,7 +9,6 @@ import { AppBarWavePage } from '../../../core/view/background/AppBarWavePage';
 import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { Camera } from '../../../platform/camera/Camera';
-import { CameraSource } from '../../../platform/camera/CameraSource';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
@@ -19,8 +17,6 @@ import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
 export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const navigator = useNavigator();
   const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
-  // A test may hand in its own camera; the app's is the one the registry wiring chose.
-  const [scanCamera] = useState<Camera>(() => camera ?? sl.get(CameraSource).camera());
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
       <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
@@ -49,7 +45,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
           واختر شكل من البيجاما خاصتك
         </p>
         <div style={{ height: h(30) }} />
-        <CirclesDetectorOverlay bloc={bloc} camera={scanCamera} />
+        <CirclesDetectorOverlay bloc={bloc} camera={camera} />
       </main>
     </AppBarWavePage>
   );
