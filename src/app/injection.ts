@@ -21,6 +21,7 @@ import { ChildInfoDataSource } from '../features/user_details';
 import { ChildInfoDataSourceImpl } from '../features/user_details';
 import { WebDeviceInfoReader } from '../platform/device/DeviceInfoReader.web';
 import { DirectoryService } from '../core/services/DirectoryService';
+import { ContentUrlRenewal } from '../core/services/ContentUrlRenewal';
 import { DownloadService } from '../features/downloader';
 import { EncryptionServices } from '../features/downloader';
 import { FilesBloc } from '../features/downloader';
@@ -92,9 +93,12 @@ export async function init(): Promise<void> {
         sl.get(EncryptionServices),
         sl.get(ObjectClassificationService),
         platformDownloader(),
+        sl.get(ContentUrlRenewal),
       ),
   );
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
+  // Beyond the table: the renewal of refused content URLs, shared by the downloader and the player.
+  sl.registerLazySingleton(ContentUrlRenewal, () => new ContentUrlRenewal(sl.get(QrScanRepository), sl.get(LocalDataSource)));
   // Beyond the table: the platform facilities a screen reaches directly.
   sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
 }
