@@ -7,7 +7,9 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
+import { ContentUrlRenewal } from '../../../core/services/ContentUrlRenewal';
 import { GuestLimit } from '../data/GuestLimit';
+import { renewedStreamUrl } from '../data/renewedStreamUrl';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { showGuestDialog } from './GuestDialog';
 import { VideoControls } from './VideoControls';
@@ -42,17 +44,50 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
     const guestLimit = new GuestLimit();
     let live = true;
     let failed = false;
+    // A streamed URL that expired is renewed once, and the video goes on where it was.
+    let renewing: Promise<boolean> | null = null;
+    let renewed = false;
     const fail = () => {
       if (failed || !live) return;
       failed = true;
       CustomDialog.showToastMessage(VIDEO_ERROR);
       close.current();
     };
+    const _renewStream = async (old: VideoPlayerController): Promise<boolean> => {
+      const fresh = await renewedStreamUrl(String(path), sl.get(ContentUrlRenewal));
+      if (!fresh || !live) return false;
+      const at = old.position;
+      old.dispose();
+      storyDiagnostics.print('Video URL refused; going on with a renewed one');
+      const next = VideoPlayerController.networkUrl(new URL(fresh));
+      controller = next;
+      setPlayer(next);
+      next.addListener(_onErrorListener);
+      try {
+        await next.initialize();
+      } catch {
+        return false;
+      }
+      if (!live) return true;
+      if (at > 0) next.seekTo(at);
+      setLoading(false);
+      next.play().catch(() => live && setShowControls(true));
+      return true;
+    };
+    const _failOrRenew = (failing: VideoPlayerController | null) => {
+      if (failing !== controller || failed || !live) return;
+      if (!renewing) {
+        if (renewed || videoSource !== VideoSource.network || !failing) return fail();
+        renewed = true;
+        renewing = _renewStream(failing).finally(() => (renewing = null));
+      }
+      void renewing.then((ok) => ok || fail());
+    };
     const _onErrorListener = () => {
       const description = controller?.errorDescription;
       if (!description) return;
       storyDiagnostics.print(`Video player error: ${description}`);
-      fail();
+      _failOrRenew(controller);
     };
     const _checkDialogTrigger = () => {
       if (controller && guestLimit.reached(controller.position)) {
@@ -61,21 +96,23 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
       }
     };
     const _initializeVideoPlayer = async () => {
+      let first: VideoPlayerController | null = null;
       try {
         storyDiagnostics.print(`widget.videoSource ${videoSource}`);
-        controller = createPlayer(videoSource, path);
-        setPlayer(controller);
-        controller.addListener(_onErrorListener);
-        await controller.initialize();
+        first = createPlayer(videoSource, path);
+        controller = first;
+        setPlayer(first);
+        first.addListener(_onErrorListener);
+        await first.initialize();
         if (!live) return;
         setLoading(false);
         // Autoplay may be refused without a recent tap: the controls then offer the play button.
-        controller.play().catch(() => live && setShowControls(true));
-        if (videoSource === VideoSource.guest) controller.addListener(_checkDialogTrigger);
+        first.play().catch(() => live && setShowControls(true));
+        if (videoSource === VideoSource.guest) first.addListener(_checkDialogTrigger);
       } catch (e) {
         if (!live || failed) return;
         console.error(`Error initializing video player: ${String(e)}`, e instanceof Error ? e.stack : '');
-        fail();
+        _failOrRenew(first);
       }
     };
     void _initializeVideoPlayer();
