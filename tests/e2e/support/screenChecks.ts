@@ -24,18 +24,21 @@ export async function axeProblems(page: Page): Promise<AxeProblem[]> {
     }));
 }
 
-export interface TargetBox { name: string; role: string; width: number; height: number }
+export interface TargetBox { name: string; role: string; width: number; height: number; covered?: boolean }
 
 /**
  * Every interactive element of the layer on top (the last dialog, else the page on screen), with the
- * box a tap lands in: its own box, joined with its label's for a form control.
+ * box a tap lands in: its own box, joined with its label's for a form control and with an invisible
+ * extension drawn by ::before or ::after. For an element wholly on screen the browser's own hit test
+ * confirms it: the centre and the eight edge points of that box (or of 44 × 44 around the centre,
+ * whichever is smaller) must land on the element, or it is reported as `covered`.
  */
 export function tapTargets(page: Page): Promise<TargetBox[]> {
-  return page.evaluate(() => {
+  return page.evaluate((min) => {
     const layers = [...document.querySelectorAll<HTMLElement>('.nv-page:not([aria-hidden]), .nv-dialog-barrier:not([aria-hidden])')];
     const top = layers.at(-1);
     if (!top) return [];
-    const selector = 'button, a[href], [role=button], [role=link], [role=switch], [role=checkbox], [role=slider], [role=tab], [role=combobox], [role=option], input:not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const selector = 'button, a[href], [role=button], [role=link], [role=switch], [role=checkbox], [role=slider], [role=tab], [role=combobox], [role=option], input:not([type=hidden]), select, textarea';
     const shown = (el: Element) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
@@ -43,25 +46,61 @@ export function tapTargets(page: Page): Promise<TargetBox[]> {
       }
       return true;
     };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const boxOf = (el: HTMLElement): Box => {
+      const own = el.getBoundingClientRect();
+      const boxes: Box[] = [own];
+      const labels = (el as HTMLInputElement).labels;
+      if (labels) for (const l of labels) boxes.push(l.getBoundingClientRect());
+      for (const host of [el, ...(labels ?? [])]) {
+        for (const pseudo of ['::before', '::after']) {
+          const p = getComputedStyle(host, pseudo);
+          if (p.content === 'none' || p.position !== 'absolute') continue;
+          // The extensions are centred on their control (see .tap-target in global.css).
+          const at = host.getBoundingClientRect();
+          const w = parseFloat(p.width);
+          const h = parseFloat(p.height);
+          const cx = (at.left + at.right) / 2;
+          const cy = (at.top + at.bottom) / 2;
+          boxes.push({ left: cx - w / 2, right: cx + w / 2, top: cy - h / 2, bottom: cy + h / 2 });
+        }
+      }
+      return {
+        left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)),
+        top: Math.min(...boxes.map((b) => b.top)), bottom: Math.max(...boxes.map((b) => b.bottom)),
+      };
+    };
+    const lands = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return false;
+      const labels = [...((el as HTMLInputElement).labels ?? [])];
+      return el.contains(hit) || labels.some((l) => l.contains(hit));
+    };
     return [...top.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => shown(el) && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0)
-      // A scrollable region is focusable for keyboards, not a tap target.
-      .filter((el) => !el.matches('[tabindex]') || el.matches('button, a, input, select, textarea, [role]:not([role=region]):not([role=document]):not([role=list])'))
       .map((el) => {
-        const boxes = [el.getBoundingClientRect()];
-        const labels = (el as HTMLInputElement).labels;
-        if (labels) for (const l of labels) boxes.push(l.getBoundingClientRect());
-        const left = Math.min(...boxes.map((b) => b.left));
-        const right = Math.max(...boxes.map((b) => b.right));
-        const topEdge = Math.min(...boxes.map((b) => b.top));
-        const bottom = Math.max(...boxes.map((b) => b.bottom));
+        const b = boxOf(el);
+        const width = b.right - b.left;
+        const height = b.bottom - b.top;
+        let covered = false;
+        if (b.left >= 0 && b.top >= 0 && b.right <= innerWidth && b.bottom <= innerHeight) {
+          const cx = (b.left + b.right) / 2;
+          const cy = (b.top + b.bottom) / 2;
+          const hw = Math.min(width, min) / 2 - 1;
+          const hh = Math.min(height, min) / 2 - 1;
+          for (const dx of [-hw, 0, hw]) for (const dy of [-hh, 0, hh]) if (!lands(el, cx + dx, cy + dy)) covered = true;
+        }
         const name = el.getAttribute('aria-label') ?? (el.textContent?.trim() || (el as HTMLInputElement).placeholder || el.tagName.toLowerCase());
-        return { name, role: el.getAttribute('role') ?? el.tagName.toLowerCase(), width: Math.round((right - left) * 10) / 10, height: Math.round((bottom - topEdge) * 10) / 10 };
+        const t: { name: string; role: string; width: number; height: number; covered?: boolean } = {
+          name, role: el.getAttribute('role') ?? el.tagName.toLowerCase(), width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10,
+        };
+        if (covered) t.covered = true;
+        return t;
       });
-  });
+  }, MIN_TARGET);
 }
 
-/** The targets smaller than 44 × 44 (half a pixel of rounding allowed). */
+/** The targets smaller than 44 × 44 (half a pixel of rounding allowed), or covered by something else. */
 export async function smallTapTargets(page: Page): Promise<TargetBox[]> {
-  return (await tapTargets(page)).filter((t) => t.width < MIN_TARGET - 0.5 || t.height < MIN_TARGET - 0.5);
+  return (await tapTargets(page)).filter((t) => t.covered || t.width < MIN_TARGET - 0.5 || t.height < MIN_TARGET - 0.5);
 }
