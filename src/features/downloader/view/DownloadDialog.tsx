@@ -69,7 +69,7 @@ function DownloadDialogBody() {
     updateProgress(s.progress);
     if (s.status === Status.finished) {
       if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
-      CustomDialog.showToastMessage(DOWNLOAD_FINISHED);
+      CustomDialog.showToastMessage(DOWNLOAD_FINISHED, 'success');
     } else if (s.status === Status.aborted) {
       if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
       CustomDialog.showToastMessage(DOWNLOAD_ABORTED);
