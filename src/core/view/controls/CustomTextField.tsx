@@ -113,7 +113,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           aria-pressed={!hidden}
           className="eye-toggle"
           onClick={toggleVisibility}
-          style={{ background: 'none', border: 'none', padding: '0 12px', cursor: 'pointer', display: 'flex' }}
+          // As tall as the field and at least 44 wide: the eye is tapped within 44 × 44.
+          style={{ background: 'none', border: 'none', padding: '0 12px', cursor: 'pointer', display: 'flex', alignItems: 'center', alignSelf: 'stretch', minWidth: 48, minHeight: 44 }}
         >
           <EyeIcon open={!hidden} />
         </button>
