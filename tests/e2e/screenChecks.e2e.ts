@@ -3,7 +3,7 @@
 // control, and the phone field takes an Arabic keyboard's digits.
 import { expect, test, type Page } from '@playwright/test';
 import { SignInScreen } from './pages/SignInScreen';
-import { checkScreen, } from './support/shots';
+import { checkScreen } from './support/shots';
 import { tapTargets } from './support/screenChecks';
 
 const sizes = [
@@ -63,9 +63,13 @@ for (const size of sizes) {
         await provoke();
         const toast = page.getByRole('status');
         await expect(toast).toBeVisible();
-        const box = (await toast.boundingBox())!;
-        const overlapping = (await controlBoxes(page)).filter((c) => box.x < c.right && c.x < box.x + box.width && box.y < c.bottom && c.y < box.y + box.height);
-        expect(overlapping, `${name}: controls under the toast`).toEqual([]);
+        // The screen may still be settling when the toast comes (a dialog closing, a button
+        // appearing); within a moment the toast has moved clear of every control.
+        const overlapping = async () => {
+          const box = (await toast.boundingBox())!;
+          return (await controlBoxes(page)).filter((c) => box.x < c.right && c.x < box.x + box.width && box.y < c.bottom && c.y < box.y + box.height);
+        };
+        await expect.poll(overlapping, { message: `${name}: controls under the toast`, timeout: 1000 }).toEqual([]);
         await page.waitForTimeout(2100);
       }
     });

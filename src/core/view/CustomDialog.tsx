@@ -52,12 +52,13 @@ export const toastColors: Record<ToastKind, string> = { success: AppColor.succes
 
 const CONTROLS = 'button, a, input, select, textarea, [role=button], [role=link], [role=switch], [role=checkbox], [role=slider]';
 
-/** The boxes of the controls a finger can reach now: those of the top dialog, else of the page on screen. */
+/**
+ * The boxes of the controls on screen: of the page on top and of the dialogs over it (a loading
+ * dialog that closes a moment later uncovers the page's controls while the toast still shows).
+ */
 function visibleControls(root: ParentNode): Rect[] {
-  const layers = [...root.querySelectorAll<HTMLElement>('.nv-page:not([aria-hidden]), .nv-dialog-barrier:not([aria-hidden])')];
-  const top = layers.at(-1);
-  if (!top) return [];
-  return [...top.querySelectorAll<HTMLElement>(CONTROLS)]
+  return [...root.querySelectorAll<HTMLElement>('.nv-page:not([aria-hidden]), .nv-dialog-barrier:not([aria-hidden])')]
+    .flatMap((layer) => [...layer.querySelectorAll<HTMLElement>(CONTROLS)])
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)
     .map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right }));
@@ -74,8 +75,14 @@ export function ToastHost() {
   useLayoutEffect(() => {
     const el = box.current;
     if (!toast || !el) return void setBottom(null);
-    const r = el.getBoundingClientRect();
-    setBottom(toastPlace({ height: innerHeight, width: innerWidth }, { width: r.width, height: r.height }, visibleControls(document)));
+    const place = () => {
+      const r = el.getBoundingClientRect();
+      setBottom(toastPlace({ height: innerHeight, width: innerWidth }, { width: r.width, height: r.height }, visibleControls(document)));
+    };
+    place();
+    // The screen may still be settling (a dialog closing, a button appearing): the toast follows.
+    const again = setInterval(place, 150);
+    return () => clearInterval(again);
   }, [toast]);
   if (!toast) return null;
   return (

@@ -18,9 +18,10 @@ export function applyInputFilter(filter: (t: string) => Filtered, controller: Te
     if (removed === null) return;
     controller.text = kept;
     CustomDialog.showToastMessage(removed);
+    // At the end of what the field holds when the frame comes: more may have been typed meanwhile.
     requestAnimationFrame(() => {
       const el = focus.element;
-      if (el instanceof HTMLInputElement) el.setSelectionRange(kept.length, kept.length);
+      if (el instanceof HTMLInputElement) el.setSelectionRange(el.value.length, el.value.length);
     });
   };
 }
