@@ -21,6 +21,8 @@ export const AppColor = {
   errorRed: '#B3261E',
   /** A success's toast, under white text (5.1:1). */
   successGreen: '#2E7D32',
+  /** The green of a tile or button under white icons or text (3.9:1: icons, large text). */
+  tileGreen: '#5E8F1F',
   /** The label and message text on those grounds. */
   onColor: '#FFFFFF',
 } as const;

@@ -99,7 +99,7 @@ function DownloadDialogBody() {
           void bloc.add(new CanceledEvent());
           if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
         }),
-        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(progress, true)), AppColor.green),
+        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(progress, true)), AppColor.successGreen),
       ];
       break;
     case Status.processing:

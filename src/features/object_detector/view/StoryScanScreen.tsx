@@ -19,7 +19,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
-      <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+      <div style={{ background: AppColor.tileGreen, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
         <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
           <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
