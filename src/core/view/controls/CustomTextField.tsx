@@ -102,6 +102,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           outline: 'none',
           background: 'transparent',
           padding: prefixIcon ? '14px 0' : '14px 16px',
+          // Tapped within 44 pixels whatever the font's line height.
+          minHeight: 44,
         }}
         className="custom-text-field-input"
       />
