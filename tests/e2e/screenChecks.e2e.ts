@@ -1,7 +1,8 @@
 // What every screen owes a family, checked on the screens opened one by one (gallery.html): the
 // app bar reads right to left, axe and the 44 × 44 hit areas pass, a toast never lies over a
 // control, and the phone field takes an Arabic keyboard's digits.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SignInScreen } from './pages/SignInScreen';
 import { checkScreen } from './support/shots';
 import { tapTargets } from './support/screenChecks';
