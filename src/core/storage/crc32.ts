@@ -1,16 +1,6 @@
-// CRC-32 ISO-HDLC (the zlib one): reflected polynomial 0xEDB88320, initial value and final xor all ones.
-const TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
+// CRC-32 ISO-HDLC (the zlib one): one implementation for the store's frames and the archives' entries.
+import { crc32 as crc32From } from '../../platform/zip/crc32';
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return crc32From(bytes, 0, start, end);
 }

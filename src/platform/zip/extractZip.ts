@@ -2,16 +2,20 @@ import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
 import { dirname, type Files } from '../files/Files';
 import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter';
 import { checkArchive, sizeGuard, type ExtractionLimits } from './checkArchive';
+import { copyStoredEntry } from './copyStoredEntry';
 import { safeEntryPath } from './safeEntryPath';
 
 // The callers already run off the interface thread where it matters; zip.js's own worker pool
 // would only add copies. Native DecompressionStream does the inflating.
 configure({ useWebWorkers: false, useCompressionStream: true, chunkSize: 4 << 20 });
 
+const STORED = 0;
+
 /**
  * Reads the archive by random access from a Blob (an OPFS File, or Node's file-backed Blob) and
  * streams each entry into the file system in large writes: memory stays at a few megabytes
- * whatever the size of the videos inside. Every entry is checked against its CRC-32 and declared
+ * whatever the size of the videos inside. Stored entries (the videos) are copied as they are;
+ * zip.js inflates the others. Every entry is checked against its CRC-32 and declared
  * size; an entry that fails is removed, so a failed attempt leaves no empty or partial file.
  */
 export async function extractZip(
@@ -39,19 +43,22 @@ export async function extractZip(
         continue;
       }
       await files.mkdirs(dirname(path));
-      const guard = sizeGuard(entry.filename, entry.uncompressedSize);
       const out = await writer(path);
       try {
         try {
-          await entry.getData(
-            new WritableStream<Uint8Array>({
-              write: (chunk) => {
-                guard.add(chunk.length);
-                return out.write(chunk);
-              },
-            }),
-          );
-          guard.check();
+          if (entry.compressionMethod === STORED && !entry.encrypted) await copyStoredEntry(archive, entry, out);
+          else {
+            const guard = sizeGuard(entry.filename, entry.uncompressedSize);
+            await entry.getData(
+              new WritableStream<Uint8Array>({
+                write: (chunk) => {
+                  guard.add(chunk.length);
+                  return out.write(chunk);
+                },
+              }),
+            );
+            guard.check();
+          }
         } finally {
           await out.close();
         }

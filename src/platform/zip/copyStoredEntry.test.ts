@@ -1,0 +1,65 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { SequentialWriter } from '../downloader/SequentialWriter';
+import { copyStoredEntry, readLocalHeader } from './copyStoredEntry';
+import { crc32 } from './crc32';
+import { rawZip } from './testing/rawZip';
+
+const pattern = (n: number, seed: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 7)) & 0xff);
+
+function collector(): SequentialWriter & { bytes(): Uint8Array } {
+  const chunks: Uint8Array[] = [];
+  return {
+    write: async (c) => void chunks.push(c.slice()),
+    close: async () => undefined,
+    bytes: () => Uint8Array.from(chunks.flatMap((c) => [...c])),
+  };
+}
+
+/** The one entry of a hand-made stored archive as the central directory describes it. */
+function stored(data: Uint8Array, overrides: { declaredSize?: number; crc?: number } = {}) {
+  const zip = rawZip([{ name: '1/mp4/1.mp4', data, ...overrides }]);
+  const entry = { filename: '1/mp4/1.mp4', offset: 0, compressedSize: data.length, uncompressedSize: overrides.declaredSize ?? data.length, signature: overrides.crc ?? crc32(data) };
+  return { zip, entry };
+}
+
+describe('CRC-32 eight bytes a step', () => {
+  it.each([0, 1, 7, 8, 9, 15, 16, 4097])('matches zlib over %i bytes, whole and continued at every split', (n) => {
+    const bytes = pattern(n, 13);
+    expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+    for (const cut of new Set([0, 1, n >> 1, Math.max(0, n - 3), n])) expect(crc32(bytes.subarray(cut), crc32(bytes.subarray(0, cut)))).toBe(zlibCrc32(bytes));
+  });
+});
+
+describe('copying a stored entry', () => {
+  it('copies the bytes past the local header in chunks, the last one short', async () => {
+    const data = pattern(10_000, 7);
+    const { zip, entry } = stored(data);
+    const out = collector();
+    await copyStoredEntry(new Blob([zip]), entry, out, 3000);
+    expect(out.bytes()).toEqual(data);
+  });
+
+  it('gives the local header name as stored, for the check against the central directory', async () => {
+    const { zip } = stored(pattern(10, 3));
+    const header = await readLocalHeader(new Blob([zip]), 0, 'x');
+    expect(new TextDecoder().decode(header.name)).toBe('1/mp4/1.mp4');
+    expect(header.dataStart).toBe(30 + '1/mp4/1.mp4'.length);
+  });
+
+  it.each([
+    ['a flipped byte in a later chunk', (z: Uint8Array) => void (z[41 + 9000] ^= 1), {}, /CRC-32 does not match/],
+    ['a declared size below the data', () => undefined, { declaredSize: 5000 }, /longer than its declared 5000 bytes/],
+    ['a declared size above the data', () => undefined, { declaredSize: 20_000 }, /damaged entry \(10000 bytes instead of the declared 20000\)/],
+  ] as const)('refuses %s', async (_, damage, overrides, message) => {
+    const { zip, entry } = stored(pattern(10_000, 7), overrides);
+    damage(zip);
+    await expect(copyStoredEntry(new Blob([zip]), entry, collector(), 3000)).rejects.toThrow(message);
+  });
+
+  it('refuses data running past the end of the archive, and a missing local header', async () => {
+    const { zip, entry } = stored(pattern(10_000, 7));
+    await expect(copyStoredEntry(new Blob([zip.subarray(0, 5000)]), entry, collector())).rejects.toThrow(/runs past the end/);
+    await expect(copyStoredEntry(new Blob([zip]), { ...entry, offset: 5 }, collector())).rejects.toThrow(/no local header at offset 5/);
+  });
+});

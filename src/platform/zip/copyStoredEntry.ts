@@ -1,0 +1,64 @@
+import type { SequentialWriter } from '../downloader/SequentialWriter';
+import { crc32 } from './crc32';
+import { sizeGuard } from './checkArchive';
+
+const LOCAL_HEADER = 0x04034b50;
+const CHUNK = 8 << 20;
+
+/** What the local header in front of an entry's data says about it. */
+export interface LocalHeader {
+  /** The entry's name as the local header spells it, undecoded. */
+  name: Uint8Array;
+  /** Where the entry's data starts in the archive. */
+  dataStart: number;
+}
+
+export async function readLocalHeader(archive: Blob, offset: number, entryName: string): Promise<LocalHeader> {
+  const head = new DataView(await archive.slice(offset, offset + 30).arrayBuffer());
+  if (head.byteLength < 30 || head.getUint32(0, true) !== LOCAL_HEADER) throw new Error(`${entryName}: no local header at offset ${offset}`);
+  const nameLength = head.getUint16(26, true);
+  const name = new Uint8Array(await archive.slice(offset + 30, offset + 30 + nameLength).arrayBuffer());
+  return { name, dataStart: offset + 30 + nameLength + head.getUint16(28, true) };
+}
+
+/** The central-directory fields a stored entry is copied by. */
+export interface StoredEntry {
+  filename: string;
+  offset: number;
+  compressedSize: number;
+  uncompressedSize: number;
+  /** The CRC-32 the central directory gives. */
+  signature?: number;
+}
+
+/**
+ * A stored (uncompressed) entry is its bytes as they are: they go from the archive to `out` in
+ * large reads, the next read already under way while one is checked and written, with the CRC-32
+ * computed on the way. Stops at the declared size like the inflating path; the caller removes the
+ * file when this rejects.
+ */
+export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: SequentialWriter, chunkBytes = CHUNK): Promise<void> {
+  const { dataStart } = await readLocalHeader(archive, entry.offset, entry.filename);
+  const end = dataStart + entry.compressedSize;
+  if (end > archive.size) throw new Error(`${entry.filename}: damaged entry (its data runs past the end of the archive)`);
+  const guard = sizeGuard(entry.filename, entry.uncompressedSize);
+  const read = (at: number): Promise<ArrayBuffer> => archive.slice(at, Math.min(end, at + chunkBytes)).arrayBuffer();
+  let crc = 0;
+  let next = dataStart < end ? read(dataStart) : null;
+  try {
+    for (let at = dataStart; next !== null; ) {
+      const chunk = new Uint8Array(await next);
+      if (chunk.length === 0) throw new Error(`${entry.filename}: the archive ended while reading it`);
+      at += chunk.length;
+      next = at < end ? read(at) : null;
+      guard.add(chunk.length);
+      crc = crc32(chunk, crc);
+      await out.write(chunk);
+    }
+  } finally {
+    // A read still under way when a check fails has nobody left to hear its outcome.
+    next?.catch(() => undefined);
+  }
+  guard.check();
+  if (entry.signature !== undefined && crc !== entry.signature >>> 0) throw new Error(`${entry.filename}: damaged entry (CRC-32 does not match)`);
+}
