@@ -5,6 +5,7 @@ import { OpfsBoxFileSystem } from './core/storage/OpfsBoxFileSystem';
 import { installBoxFileSystem } from './core/storage/platformBoxFileSystem';
 import { init } from './core/utils/injection';
 import { MyBlocObserver } from './core/utils/MyBlocObserver';
+import { handOverBootSplash, whenFirstScreenInteractive } from './core/view/bootSplash';
 import { OpfsFiles } from './platform/files/OpfsFiles';
 import { installPlatformFiles } from './platform/files/platformFiles';
 import { lockOrientation } from './platform/orientation/orientation';
@@ -26,8 +27,12 @@ async function main(): Promise<void> {
   // 5. The registry.
   await init();
   // 6. The interface.
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  registerServiceWorker();
+  const root = document.getElementById('root')!;
+  createRoot(root).render(<MyApp />);
+  // The offline copy is fetched once the first screen is usable, not in competition with it.
+  void handOverBootSplash(root)
+    .then(() => whenFirstScreenInteractive(root))
+    .then(registerServiceWorker);
 }
 
 void main();

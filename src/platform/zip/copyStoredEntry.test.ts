@@ -5,6 +5,7 @@ import { copyStoredEntry, readLocalHeader } from './copyStoredEntry';
 import { crc32 } from './crc32';
 import { rawZip } from './testing/rawZip';
 
+const blob = (bytes: Uint8Array): Blob => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 const pattern = (n: number, seed: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 7)) & 0xff);
 
 function collector(): SequentialWriter & { bytes(): Uint8Array } {
@@ -36,13 +37,13 @@ describe('copying a stored entry', () => {
     const data = pattern(10_000, 7);
     const { zip, entry } = stored(data);
     const out = collector();
-    await copyStoredEntry(new Blob([zip]), entry, out, 3000);
+    await copyStoredEntry(blob(zip), entry, out, 3000);
     expect(out.bytes()).toEqual(data);
   });
 
   it('gives the local header name as stored, for the check against the central directory', async () => {
     const { zip } = stored(pattern(10, 3));
-    const header = await readLocalHeader(new Blob([zip]), 0, 'x');
+    const header = await readLocalHeader(blob(zip), 0, 'x');
     expect(new TextDecoder().decode(header.name)).toBe('1/mp4/1.mp4');
     expect(header.dataStart).toBe(30 + '1/mp4/1.mp4'.length);
   });
@@ -54,12 +55,12 @@ describe('copying a stored entry', () => {
   ] as const)('refuses %s', async (_, damage, overrides, message) => {
     const { zip, entry } = stored(pattern(10_000, 7), overrides);
     damage(zip);
-    await expect(copyStoredEntry(new Blob([zip]), entry, collector(), 3000)).rejects.toThrow(message);
+    await expect(copyStoredEntry(blob(zip), entry, collector(), 3000)).rejects.toThrow(message);
   });
 
   it('refuses data running past the end of the archive, and a missing local header', async () => {
     const { zip, entry } = stored(pattern(10_000, 7));
-    await expect(copyStoredEntry(new Blob([zip.subarray(0, 5000)]), entry, collector())).rejects.toThrow(/runs past the end/);
-    await expect(copyStoredEntry(new Blob([zip]), { ...entry, offset: 5 }, collector())).rejects.toThrow(/no local header at offset 5/);
+    await expect(copyStoredEntry(blob(zip.subarray(0, 5000)), entry, collector())).rejects.toThrow(/runs past the end/);
+    await expect(copyStoredEntry(blob(zip), { ...entry, offset: 5 }, collector())).rejects.toThrow(/no local header at offset 5/);
   });
 });
