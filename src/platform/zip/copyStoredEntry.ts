@@ -1,5 +1,5 @@
 import type { SequentialWriter } from '../downloader/SequentialWriter';
-import { crc32 } from './crc32';
+import { crc32Update } from '../checksum/crc32';
 import { sizeGuard } from './checkArchive';
 
 const LOCAL_HEADER = 0x04034b50;
@@ -52,7 +52,7 @@ export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: Se
       at += chunk.length;
       next = at < end ? read(at) : null;
       guard.add(chunk.length);
-      crc = crc32(chunk, crc);
+      crc = crc32Update(crc, chunk);
       await out.write(chunk);
     }
   } finally {
