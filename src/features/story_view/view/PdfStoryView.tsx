@@ -31,9 +31,10 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
   const pages = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
-    // pdf.js takes the buffer over; hand it a copy so the caller's bytes stay whole.
+    // pdf.js takes the buffer over (the caller's view is left empty): a story's bytes are held
+    // once, by pdf.js, not once more by the screen. The view mounts once per opening.
     const task = getDocument({
-      data: bytes.slice(),
+      data: bytes,
       cMapUrl: `${resources}cmaps/`,
       cMapPacked: true,
       standardFontDataUrl: `${resources}standard_fonts/`,
