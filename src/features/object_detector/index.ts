@@ -2,4 +2,4 @@
 export { CameraBloc } from './data/CameraBloc';
 export { ObjectClassificationService } from './data/ObjectClassificationService';
 export { ObjectDetectorBloc } from './data/ObjectDetectorBloc';
-export { LazyStoryScanScreen } from './view/LazyStoryScanScreen';
+export { LazyStoryScanScreen, loadStoryScanScreen } from './view/LazyStoryScanScreen';

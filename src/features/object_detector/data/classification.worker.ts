@@ -1,6 +1,6 @@
 import { decodeImageWeb } from '../../../platform/image/decodeImageWeb';
-import { createWebInterpreter } from '../../../platform/tflite/loadLiteRtWeb';
+import { createWebInterpreter, webRuntimeInfo } from '../../../platform/tflite/loadLiteRtWeb';
 import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
 import { createClassificationWorkerApi } from './ClassificationWorkerApi';
 
-exposeInWebWorker(createClassificationWorkerApi(createWebInterpreter, decodeImageWeb));
+exposeInWebWorker(createClassificationWorkerApi(createWebInterpreter, decodeImageWeb, webRuntimeInfo));

@@ -34,6 +34,9 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
   const [camera] = useState<Camera>(() => cameraProp ?? new WebCamera());
   const [isCameraInitialized, setCameraInitialized] = useState(false);
   const [isParentalMode, setParentalMode] = useState(false);
+  // Until the model is prepared (or known to be missing), "فحص" would not find it: said to assistive
+  // technology, and read by the benchmark, as the overlay being busy.
+  const [isModelSettled, setModelSettled] = useState(false);
   const [, redraw] = useState(0);
   const cameraController = useRef<CameraController | null>(null);
   const shown = useRef(true);
@@ -63,11 +66,17 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
 
   useEffect(() => {
     shown.current = true;
+    // The model is prepared beside the camera, not after it: neither needs the other, and the
+    // child's wait is the longer of the two instead of their sum.
     const _initialize = async () => {
+      const modelStored = localDataSource.getIsModelDownloaded();
+      void modelStored.then((stored) => {
+        if (!stored) setModelSettled(true);
+        // Settled however preparing ended, also when its outcome equals the state already shown.
+        else if (shown.current) void bloc.add(new InitializeModelEvent()).finally(() => shown.current && setModelSettled(true));
+      }, () => setModelSettled(true));
       await initCamera();
-      if (!(await localDataSource.getIsModelDownloaded())) {
-        if (shown.current) void DownloadDialog.show(navigator);
-      } else if (shown.current) void bloc.add(new InitializeModelEvent());
+      if (!(await modelStored) && shown.current) void DownloadDialog.show(navigator);
     };
     void _initialize().catch(() => undefined);
     return () => {
@@ -114,9 +123,11 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
         break;
       case Status.initialized:
       case Status.failedToInitialize:
+        setModelSettled(true);
         closeTop();
         break;
       case Status.failure:
+        setModelSettled(true);
         closeTop();
         CustomDialog.showToastMessage(state.message);
         break;
@@ -125,7 +136,7 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
 
   const controller = cameraController.current;
   return (
-    <div className="circles-detector-overlay" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="circles-detector-overlay" aria-busy={!(isCameraInitialized && isModelSettled)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ScanFrame label="إطار الكاميرا">
         {isCameraInitialized && controller ? <CameraPreview video={controller.previewElement} label="الكاميرا" style={{ width: '100%', height: '100%' }} /> : <LoadingIndicator />}
       </ScanFrame>
