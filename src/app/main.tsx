@@ -10,11 +10,13 @@ import { OpfsFiles } from '../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
-import { MyApp } from './MyApp';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
 // registry cannot be filled, the interface never starts.
 async function main(): Promise<void> {
+  // Fetched beside the store's opening; its styles come with it, so the first paint (the splash
+  // index.html draws itself) waits for no stylesheet.
+  const app = import('./MyApp');
   // 1. The platform binding: the file system every service reaches through DirectoryService.
   installPlatformFiles(new OpfsFiles());
   installBoxFileSystem(new OpfsBoxFileSystem());
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   // 5. The registry.
   await init();
   // 6. The interface.
+  const { MyApp } = await app;
   const root = document.getElementById('root')!;
   createRoot(root).render(<MyApp />);
   // The offline copy is fetched once the first screen is usable, not in competition with it.
