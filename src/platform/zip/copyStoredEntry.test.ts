@@ -37,7 +37,17 @@ describe('copying a stored entry', () => {
     const data = pattern(10_000, 7);
     const { zip, entry } = stored(data);
     const out = collector();
-    await copyStoredEntry(blob(zip), entry, out, 3000);
+    await copyStoredEntry(blob(zip), entry, out, { chunkBytes: 3000 });
+    expect(out.bytes()).toEqual(data);
+  });
+
+  it('copies through a held reader into its reused buffer the same bytes', async () => {
+    const data = pattern(10_000, 11);
+    const { zip, entry } = stored(data);
+    const buffer = new Uint8Array(3000);
+    const reader = { size: zip.length, read: (at: number, n: number) => (buffer.set(zip.subarray(at, at + n)), buffer.subarray(0, Math.min(n, zip.length - at))), close: () => undefined };
+    const out = collector();
+    await copyStoredEntry(blob(zip), entry, out, { chunkBytes: 3000, reader });
     expect(out.bytes()).toEqual(data);
   });
 
@@ -55,7 +65,7 @@ describe('copying a stored entry', () => {
   ] as const)('refuses %s', async (_, damage, overrides, message) => {
     const { zip, entry } = stored(pattern(10_000, 7), overrides);
     damage(zip);
-    await expect(copyStoredEntry(blob(zip), entry, collector(), 3000)).rejects.toThrow(message);
+    await expect(copyStoredEntry(blob(zip), entry, collector(), { chunkBytes: 3000 })).rejects.toThrow(message);
   });
 
   it('refuses data running past the end of the archive, and a missing local header', async () => {

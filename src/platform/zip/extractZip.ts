@@ -1,6 +1,7 @@
 import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
 import { dirname, type Files } from '../files/Files';
 import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter';
+import type { ChunkReader } from '../downloader/syncHandleReader';
 import { checkArchive, sizeGuard, type ExtractionLimits } from './checkArchive';
 import { copyStoredEntry } from './copyStoredEntry';
 import { safeEntryPath } from './safeEntryPath';
@@ -24,6 +25,8 @@ export async function extractZip(
   targetDir: string,
   writer: WriterFactory = filesWriter(files),
   limits: ExtractionLimits = {},
+  /** A held reader on the archive where the platform has one: opened for each stored entry, closed after it. */
+  openReader?: () => Promise<ChunkReader>,
 ): Promise<void> {
   // Names are checked here, entry by entry, so one hostile name skips that entry instead of
   // refusing the whole archive.
@@ -46,8 +49,14 @@ export async function extractZip(
       const out = await writer(path);
       try {
         try {
-          if (entry.compressionMethod === STORED && !entry.encrypted) await copyStoredEntry(archive, entry, out);
-          else {
+          if (entry.compressionMethod === STORED && !entry.encrypted) {
+            const reader = await openReader?.();
+            try {
+              await copyStoredEntry(archive, entry, out, { reader });
+            } finally {
+              reader?.close();
+            }
+          } else {
             const guard = sizeGuard(entry.filename, entry.uncompressedSize);
             await entry.getData(
               new WritableStream<Uint8Array>({
