@@ -253,17 +253,23 @@ async function startingTimes(page: Page, base: string): Promise<void> {
   await page.evaluate((m) => import(/* @vite-ignore */ m), '/bench/playbackPage.ts');
   const pdfUrl = `${base}/.data/bench/playback-20mb.pdf`;
   await page.evaluate((u) => window.novoriaLab!.protect({ '0/pdf/1.pdf': u }), pdfUrl);
-  /** Opens the loading screen and gives the milliseconds past its fixed delay until `shown` holds. */
-  const start = async (parental: boolean, shown: string): Promise<number> => {
+  /**
+   * Opens the loading screen; gives the milliseconds from the end of its fixed delay (the moment
+   * the story's screen replaces it) until `shown` holds, and from opening to the delay's start
+   * (the pick, with the deciphering of a PDF).
+   */
+  const start = async (parental: boolean, shown: string): Promise<{ ms: number; pickMs: number }> => {
     await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
     await page.locator('.story-scan-screen').waitFor();
     await page.waitForTimeout(300);
-    const ms = await page.evaluate(
-      ({ parental, shown }) =>
-        new Promise<number>((resolve, reject) => {
+    return page.evaluate(
+      ({ parental, shown, delay }) =>
+        new Promise<{ ms: number; pickMs: number }>((resolve, reject) => {
           const t0 = performance.now();
+          let replaced: number | undefined;
           const seen = new WeakSet<Element>();
           const observer = new MutationObserver(() => {
+            if (replaced === undefined && document.querySelector('.video-player-screen, .story-screen')) replaced = performance.now();
             const v = document.querySelector<HTMLVideoElement>('video.story-video');
             if (!parental && v && !seen.has(v)) {
               seen.add(v);
@@ -273,25 +279,30 @@ async function startingTimes(page: Page, base: string): Promise<void> {
           });
           const done = () => {
             observer.disconnect();
-            resolve(performance.now() - t0);
+            const end = replaced ?? t0 + delay;
+            resolve({ ms: performance.now() - end, pickMs: end - t0 - delay });
           };
           observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
           setTimeout(() => reject(new Error(`${shown} not shown within 60 s`)), 60_000);
           window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: parental });
         }),
-      { parental, shown },
+      { parental, shown, delay: FOUND_DELAY_MS },
     );
-    return ms - FOUND_DELAY_MS;
   };
   const video: number[] = [];
   const rawVideo: number[] = [];
   const pdfs: number[] = [];
   const rawPdf: number[] = [];
+  const picks: { video: number[]; pdf: number[] } = { video: [], pdf: [] };
   for (let i = 0; i < RUNS; i++) {
-    video.push(await start(false, 'video.story-video'));
+    const v = await start(false, 'video.story-video');
+    video.push(v.ms);
+    picks.video.push(v.pickMs);
     await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
     rawVideo.push(await call('rawVideoFirstFrame', '/documents/stories-folder/0/mp4/1.mp4.qzl'));
-    pdfs.push(await start(true, '.pdf-page[data-page="1"][data-rendered="true"]'));
+    const p = await start(true, '.pdf-page[data-page="1"][data-rendered="true"]');
+    pdfs.push(p.ms);
+    picks.pdf.push(p.pickMs);
     await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
     rawPdf.push(await call('rawPdfFirstPage', pdfUrl));
   }
@@ -305,6 +316,7 @@ async function startingTimes(page: Page, base: string): Promise<void> {
   console.log(`    (limit: the stored file's blob: URL past its marker, to the first frame)`);
   line(`  ${mb(statSync(pdf).size)} MB PDF → first page drawn`, pdfs, rawPdf, FIRST_PAGE_TARGET_MS);
   console.log(`    (limit: pdf.js drawing the first page from the plain bytes in memory)`);
+  console.log(`  before the delay, while the loading screen shows (the pick; the PDF deciphered in memory): video ${median(picks.video).toFixed(0)} ms, PDF ${median(picks.pdf).toFixed(0)} ms`);
   await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
 }
 
