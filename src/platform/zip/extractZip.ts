@@ -3,6 +3,7 @@ import { dirname, type Files } from '../files/Files';
 import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter';
 import type { ChunkReader } from '../downloader/syncHandleReader';
 import { checkArchive, sizeGuard, type ExtractionLimits } from './checkArchive';
+import { crc32Update } from '../checksum/crc32';
 import { copyStoredEntry } from './copyStoredEntry';
 import { safeEntryPath } from './safeEntryPath';
 
@@ -30,7 +31,8 @@ export async function extractZip(
 ): Promise<void> {
   // Names are checked here, entry by entry, so one hostile name skips that entry instead of
   // refusing the whole archive.
-  const reader = new ZipReader(new BlobReader(archive), { filenameValidation: 'tolerant', checkCrc32: true });
+  // The CRC-32 is checked here, eight bytes a step, rather than by zip.js byte by byte.
+  const reader = new ZipReader(new BlobReader(archive), { filenameValidation: 'tolerant', checkCrc32: false });
   try {
     const entries = await reader.getEntries();
     await checkArchive(archive, entries, targetDir, {
@@ -58,15 +60,18 @@ export async function extractZip(
             }
           } else {
             const guard = sizeGuard(entry.filename, entry.uncompressedSize);
+            let crc = 0;
             await entry.getData(
               new WritableStream<Uint8Array>({
                 write: (chunk) => {
                   guard.add(chunk.length);
+                  crc = crc32Update(crc, chunk);
                   return out.write(chunk);
                 },
               }),
             );
             guard.check();
+            if (entry.signature !== undefined && crc !== entry.signature >>> 0) throw new Error(`${entry.filename}: damaged entry (CRC-32 does not match)`);
           }
         } finally {
           await out.close();
