@@ -41,7 +41,7 @@ export function zipExtractorContract(name: string, make: () => Promise<Extractor
 
     test('a deflated entry whose bytes do not give its CRC-32 fails and leaves no file of it behind', async () => {
       const content = pattern(200_000, 5);
-      const zip = rawZip([{ name: 'ok.bin', data: pattern(100, 3) }, { name: 'bad.pdf', data: deflateSync(content), method: 8, crc: (crc32(content) ^ 1) >>> 0 }]);
+      const zip = rawZip([{ name: 'ok.bin', data: pattern(100, 3) }, { name: 'bad.pdf', data: deflateSync(content), method: 8, declaredSize: content.length, crc: (crc32(content) ^ 1) >>> 0 }]);
       await expect(extract(zip)).rejects.toThrow(/CRC|crc|signature/i);
       expect(await filesUnder(at('out'))).toEqual([['ok.bin', 100]]);
     });
