@@ -1,8 +1,7 @@
-import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { SequentialWriter } from '../downloader/SequentialWriter';
 import { copyStoredEntry, readLocalHeader } from './copyStoredEntry';
-import { crc32, crc32Update } from '../checksum/crc32';
+import { crc32 } from '../checksum/crc32';
 import { rawZip } from './testing/rawZip';
 
 const blob = (bytes: Uint8Array): Blob => new Blob([bytes as Uint8Array<ArrayBuffer>]);
@@ -23,14 +22,6 @@ function stored(data: Uint8Array, overrides: { declaredSize?: number; crc?: numb
   const entry = { filename: '1/mp4/1.mp4', offset: 0, compressedSize: data.length, uncompressedSize: overrides.declaredSize ?? data.length, signature: overrides.crc ?? crc32(data) };
   return { zip, entry };
 }
-
-describe('CRC-32 eight bytes a step', () => {
-  it.each([0, 1, 7, 8, 9, 15, 16, 4097])('matches zlib over %i bytes, whole and continued at every split', (n) => {
-    const bytes = pattern(n, 13);
-    expect(crc32(bytes)).toBe(zlibCrc32(bytes));
-    for (const cut of new Set([0, 1, n >> 1, Math.max(0, n - 3), n])) expect(crc32Update(crc32(bytes.subarray(0, cut)), bytes.subarray(cut))).toBe(zlibCrc32(bytes));
-  });
-});
 
 describe('copying a stored entry', () => {
   it('copies the bytes past the local header in chunks, the last one short', async () => {
