@@ -118,10 +118,15 @@ async function rendererBytes(): Promise<number> {
   return total;
 }
 
-/** The renderer's memory once it has settled: the median of several samples after a collection. */
+/**
+ * The renderer's memory once it has settled: the median of several samples after two collections
+ * a while apart (a closed player gives its buffers back over a few seconds, not at once).
+ */
 async function settle(page: Page): Promise<number> {
-  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-  await page.waitForTimeout(1000);
+  for (const pause of [2000, 1000]) {
+    await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+    await page.waitForTimeout(pause);
+  }
   const samples: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     await page.waitForTimeout(300);
