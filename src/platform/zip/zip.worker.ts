@@ -1,7 +1,7 @@
 import { openSyncHandleReader } from '../downloader/syncHandleReader';
 import { syncHandleWriter } from '../downloader/syncHandleWriter';
-import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
-import { exposeInWebWorker } from '../workers/webWorkers';
+import { OpfsSyncFiles } from '../files/SyncFiles.web';
+import { exposeInWebWorker } from '../workers/workers.web';
 import { STORED_CHUNK } from './copyStoredEntry';
 import { extractZip } from './extractZip';
 

@@ -1,6 +1,6 @@
-import { decodeImageWeb } from '../../../platform/image/decodeImageWeb';
-import { createWebInterpreter, webRuntimeInfo } from '../../../platform/tflite/loadLiteRtWeb';
-import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
+import { decodeImageWeb } from '../../../platform/image/decodeImage.web';
+import { createWebInterpreter, webRuntimeInfo } from '../../../platform/tflite/loadLiteRt.web';
+import { exposeInWebWorker } from '../../../platform/workers/workers.web';
 import { createClassificationWorkerApi } from './ClassificationWorkerApi';
 
 /** The runtime, and the worker's picture decoder set up on a tiny picture, ahead of the first press. */
