@@ -3,7 +3,8 @@ import { getDocument, GlobalWorkerOptions, PDFWorker, version, type PDFDocumentP
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
-import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
+import { sl } from '../../../core/utils/sl';
+import { LinkOpener } from '../../../platform/links/LinkOpener';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -23,7 +24,6 @@ export function pdfWorker(): PDFWorker {
   if (!worker || worker.destroyed) worker = PDFWorker.create({});
   return worker;
 }
-const linkOpener = new WindowLinkOpener();
 
 interface Size {
   width: number;
@@ -197,6 +197,7 @@ function PdfPage({ doc, index, width, guess, root, onGoTo, register }: {
     if (link.url) {
       try {
         const url = new URL(link.url);
+        const linkOpener = sl.get(LinkOpener);
         if (linkOpener.canOpen(url)) linkOpener.open(url);
       } catch {
         // not a link we can follow
