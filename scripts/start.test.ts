@@ -19,7 +19,10 @@ function listenAnywhere(): Promise<Server> {
 function portAnswers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const c = connect(port, '127.0.0.1');
-    c.once('connect', () => (c.destroy(), resolve(true)));
+    c.once('connect', () => {
+      c.destroy();
+      resolve(true);
+    });
     c.once('error', () => resolve(false));
   });
 }
@@ -52,7 +55,10 @@ describe('npm start and npm test, as a newcomer meets them', () => {
       npm.stdout.on('data', (d: Buffer) => {
         out += d.toString();
         const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-        if (m) (clearTimeout(timer), resolve(Number(m[1])));
+        if (m) {
+          clearTimeout(timer);
+          resolve(Number(m[1]));
+        }
       });
     });
     expect(await portAnswers(port)).toBe(true);
