@@ -60,10 +60,13 @@ describe('demo data and `novoria backend`', () => {
   it.each([
     [['card', 'NOT-A-CODE', join(tmpdir(), 'x.png')], 1, 'is not an activation code'],
     [['cards'], 2, 'Usage'],
+    [['card', 'E2E-ONE', join(tmpdir(), 'no-such-folder-here', 'x.png')], 1, 'its folder does not exist'],
+    [['card', 'E2E-ONE', tmpdir()], 1, 'it is a folder'],
   ])('refuses %j', async (args, code, text) => {
     const failed = await cli(...args).then(() => null, (e: { code: number; stderr: string }) => e);
     expect(failed?.code).toBe(code);
     expect(failed?.stderr).toContain(text);
+    expect(failed?.stderr).not.toMatch(/\n\s+at /);
   });
 });
 

@@ -1,6 +1,7 @@
 // `npx novoria backend codes | card <code> <out.png> | add-codes <n>`: the activation codes of the
 // backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
 import { existsSync, writeFileSync } from 'node:fs';
+import { errorText } from '../../src/core/utils/errorText';
 import { loadSettings } from '../../server/settings';
 import { openSqlite } from '../../server/db/sqliteDb';
 import { openPostgres } from '../../server/db/postgresDb';
@@ -49,7 +50,7 @@ export async function runBackend(args: string[]): Promise<number> {
         console.error(`"${code}" is not an activation code of this database; see "npx novoria backend codes".`);
         return 1;
       }
-      writeFileSync(out, codeCard(code));
+      if (!writeCard(out, codeCard(code))) return 1;
       console.log(`Wrote the card for ${code} to ${out}`);
       return 0;
     });
@@ -73,4 +74,17 @@ export async function runBackend(args: string[]): Promise<number> {
   }
   console.error(`Usage: npx novoria ${usage}`);
   return 2;
+}
+
+/** A card that cannot be written is one line naming the place and the reason, not a stack trace. */
+function writeCard(out: string, png: Uint8Array): boolean {
+  try {
+    writeFileSync(out, png);
+    return true;
+  } catch (e) {
+    const reasons: Record<string, string> = { ENOENT: 'its folder does not exist', EACCES: 'no permission to write there', EPERM: 'no permission to write there', EISDIR: 'it is a folder', EROFS: 'the disk is read-only' };
+    const code = (e as { code?: string }).code ?? '';
+    console.error(`Cannot write the card to ${out}: ${reasons[code] ?? errorText(e)}.`);
+    return false;
+  }
 }
