@@ -27,6 +27,7 @@ export const messages = {
   tooLarge: 'البيانات المرسلة أكبر من المسموح.',
   signedUp: 'تم إنشاء الحساب بنجاح.',
   signedIn: 'تم تسجيل الدخول بنجاح.',
+  signedOut: 'تم تسجيل الخروج.',
   childSaved: 'تم حفظ البيانات بنجاح.',
   activated: 'تم تفعيل الرمز بنجاح.',
   notFound: 'Not found',

@@ -1,5 +1,5 @@
-// `npx novoria backend codes | card <code> <out.png> | add-codes <n>`: the activation codes of the
-// backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
+// `npx novoria backend codes | card <code> <out.png> | add-codes <n> | sign-out <phone>`: the activation
+// codes and the sign-ins of the backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
 import { existsSync, writeFileSync } from 'node:fs';
 import { errorText } from '../../src/core/utils/errorText';
 import { loadSettings } from '../../server/settings';
@@ -10,8 +10,10 @@ import { CodeStore } from '../../server/db/codeStore';
 import { PackageStore } from '../../server/db/packageStore';
 import { CONTENT_SOURCE } from '../../server/content/contentPackage';
 import { codeCard } from '../../server/card/codeCard';
+import { AccountStore } from '../../server/db/accountStore';
+import { TokenStore } from '../../server/db/tokenStore';
 
-export const usage = 'backend codes | backend card <code> <out.png> | backend add-codes <n>';
+export const usage = 'backend codes | backend card <code> <out.png> | backend add-codes <n> | backend sign-out <phone>';
 
 const MAX_BATCH = 100_000;
 
@@ -72,6 +74,7 @@ export async function runBackend(args: string[]): Promise<number> {
       return 0;
     });
   }
+  if (sub === 'sign-out' && rest.length === 1) return signOut(rest[0]);
   console.error(`Usage: npx novoria ${usage}`);
   return 2;
 }
@@ -87,4 +90,19 @@ function writeCard(out: string, png: Uint8Array): boolean {
     console.error(`Cannot write the card to ${out}: ${reasons[code] ?? errorText(e)}.`);
     return false;
   }
+}
+
+/** A lost phone: every token of the account ends, so each device of it has to sign in again with the password. */
+function signOut(phone: string): Promise<number> {
+  return withDb(true, async (db) => {
+    const account = await new AccountStore(db).byPhone(phone);
+    if (!account) {
+      console.error(`No account has the phone number "${phone}".`);
+      return 1;
+    }
+    // The lifetime only matters for checking a token, not for ending them.
+    const ended = await new TokenStore(db, 0).revokeAll(account.id);
+    console.log(`Signed ${phone} out everywhere: ${ended} token${ended === 1 ? '' : 's'} ended.`);
+    return 0;
+  });
 }

@@ -7,12 +7,12 @@ export interface Command {
 
 export const commands: Record<string, Command> = {
   protect: {
-    usage: 'protect <dir>',
+    usage: 'protect <dir> [--verbose]',
     summary: 'Protects every story file under <dir> in place, as the app does after a download.',
     run: async (args) => (await import('./storyFileCommands')).protect(args),
   },
   restore: {
-    usage: 'restore <file.qzl> --out <dir>',
+    usage: 'restore <file.qzl> --out <dir> [--verbose]',
     summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
     run: async (args) => (await import('./storyFileCommands')).restore(args),
   },
@@ -27,8 +27,8 @@ export const commands: Record<string, Command> = {
     run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
   },
   backend: {
-    usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n>',
-    summary: 'List the unused activation codes (JSON), write a printable QR card for one, or add n new codes and print them (JSON).',
+    usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n> | backend sign-out <phone>',
+    summary: 'List the unused activation codes (JSON), write a printable QR card for one, add n new codes and print them (JSON), or end every sign-in of an account (a lost phone).',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
   classify: {
