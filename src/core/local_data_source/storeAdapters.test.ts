@@ -6,11 +6,11 @@ import { BinaryReader } from '../storage/BinaryReader';
 import { BinaryWriter } from '../storage/BinaryWriter';
 import { TypeRegistry } from '../storage/TypeRegistry';
 import { bytes, text, u32, type ByteParts } from '../storage/testing/bytes';
-import { CategoryModel } from '../../features/qr_scan/models/CategoryModel';
-import { DataModel } from '../../features/qr_scan/models/DataModel';
-import { MediaModel } from '../../features/qr_scan/models/MediaModel';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
-import { StoryModel } from '../../features/qr_scan/models/StoryModel';
+import { CategoryModel } from '../models/CategoryModel';
+import { DataModel } from '../models/DataModel';
+import { MediaModel } from '../models/MediaModel';
+import { QRResponseModel } from '../models/QRResponseModel';
+import { StoryModel } from '../models/StoryModel';
 import { storeAdapters } from './storeAdapters';
 
 const registry = new TypeRegistry();

@@ -1,4 +1,4 @@
-import { crc32 } from '../crc32';
+import { crc32 } from '../../../platform/checksum/crc32';
 
 /** Hand-written byte vectors: numbers are bytes, texts their UTF-8, arrays are flattened. */
 export type ByteParts = number | string | ByteParts[];

@@ -4,8 +4,8 @@ import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { FormWavePage } from '../../../core/view/FormWavePage';
-import { Routes } from '../../../routes';
-import { ScreenHeading } from './authTexts';
+import { Routes } from '../../../core/utils/navigation/routeNames';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { SignInForm } from './SignInForm';
 
 export function SignInScreen({ localDataSource }: { localDataSource: LocalDataSource }) {

@@ -4,8 +4,7 @@ import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
 import { platformDownloader } from '../../../platform/downloader/platformDownloader';
-import type { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { CanceledEvent, FilesEvent, StartedEvent } from './FilesEvent';
@@ -17,6 +16,11 @@ import { errorText } from '../../../core/utils/errorText';
 interface Run {
   canceled: boolean;
   failed: boolean;
+}
+
+/** The classifier as the download needs it: started once the model file is in place. */
+export interface ClassifierStarter {
+  initService(): Promise<unknown>;
 }
 
 /**
@@ -31,7 +35,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     private readonly directoryService: DirectoryService,
     private readonly manageFilesServices: ManageFilesServices,
     private readonly encryptionServices: EncryptionServices,
-    private readonly objectClassificationService: ObjectClassificationService,
+    private readonly objectClassificationService: ClassifierStarter,
     private readonly downloader: BackgroundDownloader = platformDownloader(),
   ) {
     super(new FilesState());

@@ -2,7 +2,6 @@ import { DirectoryService } from '../../../core/services/DirectoryService';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { COMPACTION_EXTENSION, LOCK_EXTENSION, STORE_EXTENSION } from '../../../core/storage/BoxFile';
 import { MODEL_FILE } from '../../../core/constants/locations';
-import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
 import type { ZipExtractor } from '../../../platform/zip/ZipExtractor';
 import { diagnostics } from './diagnostics';
 import { errorText } from '../../../core/utils/errorText';
@@ -12,7 +11,8 @@ export const EXTRACTION_ATTEMPTS = 5;
 export const ATTEMPT_PAUSE_MS = 1000;
 
 export interface ManageFilesOptions {
-  extractor?: ZipExtractor;
+  /** The archive reader of the platform, chosen by the registry. */
+  extractor: ZipExtractor;
   localDataSource?: LocalDataSource;
   stabilizePauseMs?: number;
   attemptPauseMs?: number;
@@ -30,9 +30,9 @@ export class ManageFilesServices {
 
   constructor(
     readonly directoryService: DirectoryService = new DirectoryService(),
-    options: ManageFilesOptions = {},
+    options: ManageFilesOptions,
   ) {
-    this.extractor = options.extractor ?? new WebZipExtractor();
+    this.extractor = options.extractor;
     this.localDataSource = options.localDataSource ?? new LocalDataSource();
     this.stabilizePauseMs = options.stabilizePauseMs ?? STABILIZE_PAUSE_MS;
     this.attemptPauseMs = options.attemptPauseMs ?? ATTEMPT_PAUSE_MS;

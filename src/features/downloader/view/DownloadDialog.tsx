@@ -12,7 +12,7 @@ import { CustomDialog } from '../../../core/view/CustomDialog';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { FilesBloc } from '../data/FilesBloc';
 import { CanceledEvent, StartedEvent } from '../data/FilesEvent';
 import { Status, type FilesState } from '../data/FilesState';

@@ -9,7 +9,7 @@ import { AppBarWavePage } from '../../../core/view/background/AppBarWavePage';
 import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { Camera } from '../../../platform/camera/Camera';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
 

@@ -2,7 +2,7 @@ import type { LocalDataSource } from '../../../core/local_data_source/LocalDataS
 import { ErrorModel } from '../../../core/models/ErrorModel';
 import { unexpectedErrorMessage } from '../../../core/network/errorMessages';
 import { failure, success, type Either } from '../../../core/utils/Either';
-import type { QRResponseModel } from '../models/QRResponseModel';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import type { QrScanDataSource } from './QrScanDataSource';
 import { QrScanRepository } from './QrScanRepository';
 import { errorText } from '../../../core/utils/errorText';

@@ -11,7 +11,7 @@ import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import type { CodeScannerController } from '../../../platform/codeScanner/CodeScanner';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { QRScannerOverlay } from './QRScannerOverlay';
 
 /** Where a signed-in parent without an activated card lands: the card's QR code is scanned here. */

@@ -4,7 +4,7 @@ import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { BackArrow } from '../../../core/view/controls/BackArrow';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { FormWavePage } from '../../../core/view/FormWavePage';
-import { ScreenHeading } from '../../auth/view/authTexts';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { ChildInfoForm } from './ChildInfoForm';
 import { SettingsForm } from './SettingsForm';
 

@@ -7,6 +7,7 @@ import { installBoxFileSystem } from '../../../../core/storage/platformBoxFileSy
 import { OpfsFiles } from '../../../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../../../platform/files/platformFiles';
 import { CameraBloc } from '../CameraBloc';
+import { WebCamera } from '../../../../platform/camera/WebCamera';
 import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
 import { CameraStatus, type CameraState } from '../CameraState';
 import { ObjectClassificationService } from '../ObjectClassificationService';
@@ -24,7 +25,7 @@ export interface ScanOutcome {
 
 /** `modelUrl` picks a model file served by the dev server (else the mean-colour model); labels come from the app's asset unless given. */
 async function scan(options: { modelUrl?: string; labels?: string } = {}): Promise<ScanOutcome> {
-  const cameraBloc = new CameraBloc();
+  const cameraBloc = new CameraBloc(new WebCamera());
   const camera: [string, string][] = [];
   cameraBloc.subscribe((s: CameraState) => camera.push([CameraStatus[s.status], s.message]));
   await cameraBloc.add(new InitializeCameraEvent());
