@@ -35,7 +35,7 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
       emit(new InitializeState(onboarded === true ? InitState.unauthorized : InitState.firstTimeUse));
       return;
     }
-    const need = await accountNeeds(this.localDataSource, 'childFirst');
+    const need = await accountNeeds(this.localDataSource);
     emit(new InitializeState(NEXT_STATE[need]));
   }
 }
