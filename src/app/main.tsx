@@ -10,6 +10,9 @@ import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
 import { MyApp } from './MyApp';
+import { sl } from '../core/utils/sl';
+import { DirectoryService } from '../core/services/DirectoryService';
+import { sweepPlainCopies } from '../core/services/plainCopies';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
 // registry cannot be filled, the interface never starts.
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
   await new LocalDataSource().initializeHive();
   // 5. The registry.
   await init();
+  // Plain story copies a killed app left behind; a failure here must not keep the app from starting.
+  void sweepPlainCopies(sl.get(DirectoryService).files).catch((e: unknown) => console.warn('Sweeping plain copies failed:', e));
   // 6. The interface.
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();

@@ -137,6 +137,15 @@ export class LocalDataSource {
     await this.areStoriesDownloaded(null);
     await this.isModelDownloaded(null);
     await this.arePdfsDownloaded();
+    await this.compactUserBox();
+  }
+
+  /**
+   * The account's store file rewritten with its live entries only. The file appends, so a cleared
+   * token or phone number would otherwise still sit in its bytes.
+   */
+  async compactUserBox(): Promise<void> {
+    await this.user().compactNow();
   }
 }
 
