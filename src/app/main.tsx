@@ -10,6 +10,8 @@ import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
 import { MyApp } from './MyApp';
+import { gateTexts } from './gateTexts';
+import { loadTranslations } from '../vostrel_check_versions/common/helpers/tr';
 import { sl } from '../core/utils/sl';
 import { DirectoryService } from '../core/services/DirectoryService';
 import { sweepPlainCopies } from '../core/services/plainCopies';
@@ -22,6 +24,8 @@ async function main(): Promise<void> {
   installBoxFileSystem(new OpfsBoxFileSystem());
   // 2. Portrait only; sent and not awaited.
   void lockOrientation('portrait');
+  // The version gate's screens in Arabic, before the gate can build one or word a failure.
+  loadTranslations(gateTexts, { lang: 'ar', dir: 'rtl' });
   // 3. The global state-machine observer.
   blocObserver.install(new MyBlocObserver());
   // 4. The local store: opened here before anything can read it.
