@@ -7,3 +7,4 @@ export { ManageFilesServices } from './data/ManageFilesServices';
 export { VIDEO_MARKER } from './data/StoryFileCipher';
 export { diagnostics } from './data/diagnostics';
 export { DownloadDialog } from './view/DownloadDialog';
+export { downloadAwaited } from './data/downloadAwaited';

@@ -9,3 +9,6 @@ export class StartedEvent extends FilesEvent {
 
 /** Stops the downloads; a run waiting on one ends with no further state. */
 export class CanceledEvent extends FilesEvent {}
+
+/** Goes on with a run that a closed app cut short, if there is one; otherwise nothing happens. */
+export class ResumedEvent extends FilesEvent {}

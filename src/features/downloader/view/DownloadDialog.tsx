@@ -14,7 +14,7 @@ import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { FilesBloc } from '../data/FilesBloc';
-import { CanceledEvent, StartedEvent } from '../data/FilesEvent';
+import { CanceledEvent, ResumedEvent, StartedEvent } from '../data/FilesEvent';
 import { Status, type FilesState } from '../data/FilesState';
 import { percentText } from '../../../core/utils/formatting';
 
@@ -52,10 +52,12 @@ function DownloadDialogBody() {
   const choice = useRef(true);
   useEffect(() => {
     shown.current = true;
+    // A run cut short by a closed app goes on by itself, from the bytes already downloaded.
+    void bloc.add(new ResumedEvent());
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [bloc]);
 
   const updateProgress = (value: number) => {
     progress.value = value;

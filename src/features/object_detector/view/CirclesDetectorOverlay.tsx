@@ -16,7 +16,7 @@ import type { Camera, CameraController } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
 import { WebCamera } from '../../../platform/camera/WebCamera';
 import { Routes } from '../../../core/utils/navigation/routeNames';
-import { DownloadDialog } from '../../downloader';
+import { DownloadDialog, downloadAwaited } from '../../downloader';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';
@@ -65,7 +65,8 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
     shown.current = true;
     const _initialize = async () => {
       await initCamera();
-      if (!(await localDataSource.getIsModelDownloaded())) {
+      // The run that the dialog starts or resumes loads the model itself at its end.
+      if (await downloadAwaited(localDataSource)) {
         if (shown.current) void DownloadDialog.show(navigator);
       } else if (shown.current) void bloc.add(new InitializeModelEvent());
     };
