@@ -252,3 +252,39 @@ test('a download cut by closing the browser at about 40 % goes on at the next st
   expect(from).toBeGreaterThan(total * 0.3);
   console.log(`download resumed: closed at ${cutAt} %, the server sent bytes ${from}..${total - 1} of ${total} on the next start, the bar shown first at ${shownFirst} %`);
 });
+
+test('after a cancel the parent starts the download again from "فحص" and from the settings, without restarting the app', async () => {
+  test.setTimeout(150_000);
+  const camera = y4mOf(join(root, 'content/patterns', '5.png'), tempDir('novoria-print-'));
+  const { context, page } = await open(tempDir('novoria-evening-'), camera);
+  await openSignedIn(context);
+  const qr = new QrScanScreen(page);
+  await qr.expectShown();
+  await qr.enterCode(newCode());
+  const scan = new StoryScanScreen(page);
+  await scan.expectShown();
+  const dialog = new DownloadDialog(page);
+  await dialog.expectStatus('idle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const line = (bytesPerSecond: number) => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  await line(100_000);
+  const startThenCancel = async () => {
+    await dialog.offlineButton.tap();
+    await expect.poll(async () => parseInt((await dialog.percent.textContent()) ?? '0', 10), { timeout: 30_000 }).toBeGreaterThan(0);
+    await dialog.cancelButton.tap();
+    await dialog.expectClosed(10_000);
+  };
+  await startThenCancel();
+  await scan.scanButton.tap();
+  await dialog.expectStatus('idle');
+  await startThenCancel();
+  await scan.settingsButton.tap();
+  const settings = new ChildDetails(page, 'settings');
+  await settings.expectShown();
+  await settings.download.tap();
+  await dialog.expectStatus('idle');
+  await line(-1);
+  await dialog.offlineButton.tap();
+  await expectToast(page, 'انتهى التحميل', 60_000);
+});
