@@ -162,9 +162,11 @@ test('after a story played and its screen closed nothing deciphered is left in s
   await expectToast(page, 'انتهى التحميل', 60_000);
 
   // A video, then the same story's PDF in parental mode, each closed with its back arrow.
+  const pressed = Date.now();
   await scan.scanButton.tap();
   const player = new VideoPlayerScreen(page);
   await player.expectPlaying();
+  console.log(`"فحص" to the playing video: ${Date.now() - pressed} ms`);
   await player.backArrow().tap();
   await scan.expectShown();
   await scan.setParentalMode(true);
