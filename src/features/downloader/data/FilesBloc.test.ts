@@ -83,7 +83,7 @@ async function payload(urls: { ml_kit?: string; zip_file_of_all_stories?: string
   );
 }
 
-function bloc(): { bloc: FilesBloc; states: FilesState[] } {
+function bloc(sizeOf?: (url: string) => Promise<number | null>): { bloc: FilesBloc; states: FilesState[] } {
   const files = new NodeFiles({ root });
   const dirs = new DirectoryService(files);
   const b = new FilesBloc(
@@ -93,6 +93,7 @@ function bloc(): { bloc: FilesBloc; states: FilesState[] } {
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
     classifier,
     new NodeBackgroundDownloader(files, { retryDelayMs: () => 5, progressIntervalMs: 0, writeChunkBytes: 32 * 1024 }),
+    sizeOf,
   );
   const states: FilesState[] = [];
   b.subscribe((s) => states.push(s));
@@ -194,6 +195,18 @@ describe('FilesBloc', () => {
     expect(bar[0]).toBeGreaterThanOrEqual(cut / total);
     expect(await flags()).toEqual([true, true, true]);
     expect(await lds.getDownloadInProgress()).toBeNull();
+  });
+
+  it('a cancel while the sizes are asked ends the run before any download', async () => {
+    const asked: ((n: number | null) => void)[] = [];
+    const { bloc: b, states } = bloc(() => new Promise((r) => asked.push(r)));
+    const run = b.add(new StartedEvent(true));
+    await vi.waitFor(() => expect(states.map((s) => s.status)).toEqual([Status.downloading]));
+    await b.add(new CanceledEvent());
+    for (const answer of asked) answer(1000);
+    await run;
+    expect(server.requests).toEqual([]);
+    expect(states.map((s) => s.status)).toEqual([Status.downloading]);
   });
 
   it('with no run cut short, the next start asks the parent: nothing is downloaded', async () => {

@@ -79,7 +79,13 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     if (storiesUrl) this.keep(this.localDataSource.storeDownloadInProgress(all), 'the download in progress');
 
     const modelNeeded = !(await this.localDataSource.getIsModelDownloaded());
-    const [modelShare, storiesShare] = shares(modelNeeded ? await this.sizeOf(modelUrl) : 0, storiesUrl ? await this.sizeOf(storiesUrl) : null, modelNeeded);
+    // The sizes are asked before any download; a cancel meanwhile ends the run here.
+    const asking: Run = { canceled: false, failed: false };
+    this.waiting.add(asking);
+    const [modelBytes, storiesBytes] = await Promise.all([modelNeeded ? this.sizeOf(modelUrl) : 0, storiesUrl ? this.sizeOf(storiesUrl) : null]);
+    this.waiting.delete(asking);
+    if (asking.canceled) return;
+    const [modelShare, storiesShare] = shares(modelBytes, storiesBytes, modelNeeded);
     if (!modelNeeded) {
       diagnostics.log('Model already downloaded. Skipping model download.');
     } else {

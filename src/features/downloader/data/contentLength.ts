@@ -4,7 +4,8 @@ export type ContentLength = (url: string) => Promise<number | null>;
 /** A HEAD request: the package's one progress needs each archive's size before its download starts. */
 export const headContentLength: ContentLength = async (url) => {
   try {
-    const res = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    // A server that does not answer a HEAD soon only costs the bar its weights, never the download.
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(5000) });
     const n = Number(res.headers.get('content-length'));
     return res.ok && res.headers.has('content-length') && Number.isFinite(n) && n > 0 ? n : null;
   } catch {
