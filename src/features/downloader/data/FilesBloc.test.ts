@@ -201,7 +201,7 @@ describe('FilesBloc', () => {
     const asked: ((n: number | null) => void)[] = [];
     const { bloc: b, states } = bloc(() => new Promise((r) => asked.push(r)));
     const run = b.add(new StartedEvent(true));
-    await vi.waitFor(() => expect(states.map((s) => s.status)).toEqual([Status.downloading]));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     await b.add(new CanceledEvent());
     for (const answer of asked) answer(1000);
     await run;
