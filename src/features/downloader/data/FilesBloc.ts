@@ -54,12 +54,14 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     super(new FilesState());
     this.on(StartedEvent, (e, emit) => this._started(e, emit));
     this.on(CanceledEvent, () => this._canceled());
-    this.on(ResumedEvent, (_e, emit) => this._resumed(emit));
+    this.on(ResumedEvent, (e, emit) => this._resumed(e, emit));
   }
 
-  private async _resumed(emit: Emit<FilesState>): Promise<void> {
-    const choice = await this.localDataSource.getDownloadInProgress().catch(() => null);
-    if (choice !== null && this.state.status === Status.idle) await this._started(new StartedEvent(choice), emit);
+  /** A run cut short (by a closed app, or a failure this dialog shows) goes on with the choice it was started with. */
+  private async _resumed(event: ResumedEvent, emit: Emit<FilesState>): Promise<void> {
+    const choice = (await this.localDataSource.getDownloadInProgress().catch(() => null)) ?? (this.state.status === Status.failure ? event.otherwise : null);
+    const resumable = this.state.status === Status.idle || this.state.status === Status.failure;
+    if (choice !== null && resumable) await this._started(new StartedEvent(choice), emit);
   }
 
   private async _started(event: StartedEvent, emit: Emit<FilesState>): Promise<void> {

@@ -118,7 +118,7 @@ function DownloadDialogBody() {
     case Status.failure:
       content = <p style={contentText}>يرجى المحاولة مجددًا</p>;
       // Nothing else closes this dialog, so the failed run offers both ways on.
-      actions = [button('إعادة المحاولة', () => start(choice.current)), button('إغلاق', () => DownloadDialog.closeDownloadDialog(navigator), AppColor.grey)];
+      actions = [button('إعادة المحاولة', () => void bloc.add(new ResumedEvent(choice.current))), button('إغلاق', () => DownloadDialog.closeDownloadDialog(navigator), AppColor.grey)];
       break;
     case Status.aborted:
       break;
