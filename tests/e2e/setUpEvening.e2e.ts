@@ -235,15 +235,22 @@ test('a download cut by closing the browser at about 40 % goes on at the next st
   context.on('response', (r) => {
     if (r.request().method() === 'GET' && /\/(model|stories)\.zip/.test(r.url())) second.push({ url: r.url(), status: r.status(), range: r.request().headers().range, contentRange: r.headers()['content-range'] });
   });
+  // Every percentage the dialog shows, from the first frame on (the rest of the archive comes quickly).
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { percents: string[] }).percents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.download-percent')?.textContent;
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   await new StoryScanScreen(page).expectShown();
-  const resumed = new DownloadDialog(page);
-  // Nothing asked again: the dialog goes on from where the bar was.
-  await resumed.expectStatus('downloading');
-  let shownFirst = 0;
-  await expect.poll(async () => (shownFirst = parseInt((await resumed.percent.textContent()) ?? '0', 10)), { intervals: [20] }).toBeGreaterThan(0);
-  expect(shownFirst).toBeGreaterThanOrEqual(cutAt - 15);
+  // Nothing is asked again: the dialog goes on by itself, from where the bar was.
   await expectToast(page, 'انتهى التحميل', 60_000);
+  const percents = (await page.evaluate(() => (window as unknown as { percents: string[] }).percents)).map((t) => parseInt(t, 10));
+  const shownFirst = percents.find((p) => p > 0) ?? 0;
+  expect(shownFirst).toBeGreaterThanOrEqual(cutAt - 15);
   expect(second.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['stories.zip']);
   expect(second[0].status).toBe(206);
   const answered = /^bytes (\d+)-\d+\/(\d+)$/.exec(second[0].contentRange ?? '');

@@ -76,7 +76,7 @@ test('without store links there is no button, and a script link is never opened'
 test('a failure shows its toast and the error screen, again on every new gate', async ({ page }) => {
   server.reply({ status: 500, json: { message: 'boom' } });
   await page.goto(`${server.url}/`);
-  await expect(toast(page)).toHaveText('Server Error');
+  await expect(toast(page)).toHaveText('خطأ في الخادم');
   await expect(page.getByRole('heading', { name: 'عذرًا، حدث خطأ ما' })).toBeVisible();
   await expect(statusScreen(page)).toHaveAttribute('data-screen-type', 'error');
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });

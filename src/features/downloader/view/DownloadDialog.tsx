@@ -118,7 +118,15 @@ function DownloadDialogBody() {
     case Status.failure:
       content = <p style={contentText}>يرجى المحاولة مجددًا</p>;
       // Nothing else closes this dialog, so the failed run offers both ways on.
-      actions = [button('إعادة المحاولة', () => void bloc.add(new ResumedEvent(choice.current))), button('إغلاق', () => DownloadDialog.closeDownloadDialog(navigator), AppColor.grey)];
+      actions = [button('إعادة المحاولة', () => void bloc.add(new ResumedEvent(choice.current))), button(
+          'إغلاق',
+          () => {
+            // Closed by the parent, the failed run is not taken up by itself again; choosing again goes on from the stored bytes.
+            void bloc.add(new CanceledEvent());
+            DownloadDialog.closeDownloadDialog(navigator);
+          },
+          AppColor.grey,
+        )];
       break;
     case Status.aborted:
       break;
