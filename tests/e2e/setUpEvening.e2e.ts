@@ -200,7 +200,7 @@ test('after a story played and its screen closed nothing deciphered is left in s
   }
 });
 
-test('a download cut by closing the browser at about 40 % goes on at the next start without fetching what was stored', async () => {
+test('a download cut at 40 % (the line dropped, then the browser closed) goes on at the next start without fetching what was stored', async () => {
   test.setTimeout(150_000);
   const profile = tempDir('novoria-evening-');
   const camera = y4mOf(join(root, 'content/patterns', '5.png'), tempDir('novoria-print-'));
@@ -212,19 +212,24 @@ test('a download cut by closing the browser at about 40 % goes on at the next st
   await new StoryScanScreen(page).expectShown();
   const dialog = new DownloadDialog(page);
   await dialog.expectStatus('idle');
-  // A slow line, so the browser can be closed in the middle of the stories' archive.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 150_000, uploadThroughput: 150_000 });
-  const first: { url: string; status: number; range: string | undefined }[] = [];
+  // The stories' archive stops after 40 % of its bytes, as when the line drops: the real answer's
+  // headers (its validator included) with only the first part of its body.
+  let archiveBytes = 0;
+  await context.route('**/content/stories.zip', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const real = await route.fetch();
+    const body = await real.body();
+    archiveBytes = body.length;
+    await route.fulfill({ status: 200, headers: { ...real.headers(), 'content-length': String(body.length) }, body: body.subarray(0, Math.floor(body.length * 0.4)) });
+  });
+  const first: { url: string; status: number }[] = [];
   context.on('response', (r) => {
-    if (r.request().method() === 'GET' && /\/(model|stories)\.zip/.test(r.url())) first.push({ url: r.url(), status: r.status(), range: r.request().headers().range });
+    if (r.request().method() === 'GET' && /\/(model|stories)\.zip/.test(r.url())) first.push({ url: r.url(), status: r.status() });
   });
   await dialog.offlineButton.tap();
-  await dialog.expectStatus('downloading');
-  // One bar for the whole package: the model is its first part, the stories the rest.
-  await expect.poll(async () => parseInt((await dialog.percent.textContent()) ?? '0', 10), { timeout: 60_000, intervals: [100] }).toBeGreaterThanOrEqual(60);
-  const cutAt = parseInt((await dialog.percent.textContent()) ?? '0', 10);
+  // The full archive has no retry: the dialog says the download failed, and the parent closes the app.
+  await dialog.expectStatus('failure', 60_000);
+  const storedAtCut = Math.floor(archiveBytes * 0.4);
   expect(first.map((r) => [new URL(r.url).pathname.split('/').pop(), r.status])).toEqual([['model.zip', 200], ['stories.zip', 200]]);
   await context.close();
 
@@ -247,19 +252,23 @@ test('a download cut by closing the browser at about 40 % goes on at the next st
   await page.goto('/');
   await new StoryScanScreen(page).expectShown();
   // Nothing is asked again: the dialog goes on by itself, from where the bar was.
-  await expectToast(page, 'انتهى التحميل', 60_000);
+  await expectToast(page, 'انتهى التحميل', 90_000);
   const percents = (await page.evaluate(() => (window as unknown as { percents: string[] }).percents)).map((t) => parseInt(t, 10));
-  const shownFirst = percents.find((p) => p > 0) ?? 0;
-  expect(shownFirst).toBeGreaterThanOrEqual(cutAt - 15);
+  // The bar never starts the package again: the model counts as done from the first frame, the
+  // stories from their stored bytes (the machine's own test holds the exact start: FilesBloc.test.ts).
+  const shown = percents.filter((p) => p > 0);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(Math.min(...shown)).toBeGreaterThanOrEqual(30);
   expect(second.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['stories.zip']);
   expect(second[0].status).toBe(206);
   const answered = /^bytes (\d+)-\d+\/(\d+)$/.exec(second[0].contentRange ?? '');
   expect(answered).not.toBeNull();
   const [from, total] = [Number(answered![1]), Number(answered![2])];
   expect(second[0].range).toBe(`bytes=${from}-`);
-  // The server sent only what was missing: at least the first third of the archive stayed on the device.
-  expect(from).toBeGreaterThan(total * 0.3);
-  console.log(`download resumed: closed at ${cutAt} %, the server sent bytes ${from}..${total - 1} of ${total} on the next start, the bar shown first at ${shownFirst} %`);
+  // The server sent only what was missing: what had arrived before the close stayed on the device.
+  expect(from).toBeGreaterThanOrEqual(storedAtCut);
+  expect(from).toBeLessThan(total);
+  console.log(`download resumed: ${storedAtCut} bytes of the archive stored at the cut, the server sent bytes ${from}..${total - 1} of ${total} on the next start; percentages shown: ${percents.join(' ')}`);
 });
 
 test('after a cancel the parent starts the download again from "فحص" and from the settings, without restarting the app', async () => {

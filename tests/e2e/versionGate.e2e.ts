@@ -81,7 +81,7 @@ test('a failure shows its toast and the error screen, again on every new gate', 
   await expect(statusScreen(page)).toHaveAttribute('data-screen-type', 'error');
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(toast(page)).toHaveText('Server Error');
+  await expect(toast(page)).toHaveText('خطأ في الخادم');
   await expect.poll(() => server.requests.length).toBe(2);
   // The error screen can be closed into the content too.
   await page.getByRole('button', { name: 'إغلاق' }).click();

@@ -84,12 +84,14 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     // The sizes are asked before any download; a cancel meanwhile ends the run here.
     const asking: Run = { canceled: false, failed: false };
     this.waiting.add(asking);
-    const [modelBytes, storiesBytes] = await Promise.all([modelNeeded ? this.sizeOf(modelUrl) : 0, storiesUrl ? this.sizeOf(storiesUrl) : null]);
+    const [modelBytes, storiesBytes] = await Promise.all([this.sizeOf(modelUrl), storiesUrl ? this.sizeOf(storiesUrl) : null]);
     this.waiting.delete(asking);
     if (asking.canceled) return;
-    const [modelShare, storiesShare] = shares(modelBytes, storiesBytes, modelNeeded);
+    // The model is part of the package even when an earlier run brought it: the bar counts it as done.
+    const [modelShare, storiesShare] = shares(modelBytes, storiesBytes);
     if (!modelNeeded) {
       diagnostics.log('Model already downloaded. Skipping model download.');
+      emit(this.state.copyWith(Status.downloading, Math.max(this.state.progress, modelShare)));
     } else {
       const task = createDownloadTask({ url: modelUrl, filename: MODEL_ZIP, retries: 5 });
       await this.downloader.reset();

@@ -17,8 +17,7 @@ export const headContentLength: ContentLength = async (url) => {
 const UNKNOWN_MODEL_SHARE = 0.1;
 
 /** Each archive's share of the one progress bar, by bytes: [model, stories]. */
-export function shares(modelBytes: number | null, storiesBytes: number | null, modelNeeded: boolean): [number, number] {
-  if (!modelNeeded) return [0, 1];
+export function shares(modelBytes: number | null, storiesBytes: number | null): [number, number] {
   if (modelBytes === null || storiesBytes === null) return [UNKNOWN_MODEL_SHARE, 1 - UNKNOWN_MODEL_SHARE];
   const model = modelBytes / (modelBytes + storiesBytes);
   return [model, 1 - model];
