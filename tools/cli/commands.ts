@@ -28,7 +28,7 @@ export const commands: Record<string, Command> = {
   },
   backend: {
     usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n> | backend sign-out <phone>',
-    summary: 'List the unused activation codes (JSON), write a printable QR card for one, add n new codes and print them (JSON), or end every sign-in of an account (a lost phone).',
+    summary: 'List the unused demo codes (JSON; outside demo mode also the counts, on stderr: other codes are kept only as keyed hashes), write a printable QR card for a code, add n new codes and print them once (JSON), or end every sign-in of an account (a lost phone).',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
   classify: {
