@@ -215,7 +215,7 @@ test('a download cut at 40 % (the line dropped, then the browser closed) goes on
   // The stories' archive stops after 40 % of its bytes, as when the line drops: the real answer's
   // headers (its validator included) with only the first part of its body.
   let archiveBytes = 0;
-  await context.route('**/content/stories.zip', async (route) => {
+  await context.route(/\/content\/stories\.zip(\?|$)/, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const real = await route.fetch();
     const body = await real.body();
