@@ -78,6 +78,8 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
       ref={scroller}
       className="pdf-story"
       dir="ltr"
+      tabIndex={0}
+      role="region"
       aria-label="القصة"
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y proximity', touchAction: 'pan-y pinch-zoom', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
     >

@@ -38,7 +38,7 @@ export function ChildInfoForm({ localDataSource, isNewAccount }: { localDataSour
         break;
       case Status.updated:
         void childFormOutcome(localDataSource, isNewAccount).then(({ message, route }) => {
-          CustomDialog.showToastMessage(message);
+          CustomDialog.showToastMessage(message, 'success');
           void navigator.pushNamedAndRemoveUntil(route);
         });
         break;
