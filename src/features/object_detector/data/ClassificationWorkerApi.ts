@@ -1,7 +1,8 @@
 import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import { runInference } from './runInference';
+import type { CameraFrame } from './frameToInput';
+import { runFrameInference, runInference } from './runInference';
 
 export interface ModelShapes {
   inputShape: number[];
@@ -20,6 +21,13 @@ export interface ClassificationWorkerApi {
   load(modelBytes: Uint8Array): Promise<ModelShapes>;
   classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  /** Classifies a camera frame handed over (transferred); the worker closes it. */
+  classifyFrame(frame: CameraFrame, labels: string[]): Promise<FrameReply>;
+}
+
+/** A frame's answer: the classification's, with the frame's brightness (luma 0 … 255) when it could be read. */
+export interface FrameReply extends ClassifyReply {
+  brightness?: number;
 }
 
 export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder): ClassificationWorkerApi {
@@ -47,6 +55,18 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           return { log, entries: [...result] };
         } catch (e) {
           return { log, error: e instanceof Error ? e.message : String(e) };
+        }
+      }),
+    classifyFrame: (frame, labels) =>
+      serial(async () => {
+        const log: string[] = [];
+        try {
+          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line));
+          return { log, entries: [...result], brightness };
+        } catch (e) {
+          return { log, error: e instanceof Error ? e.message : String(e) };
+        } finally {
+          frame.close();
         }
       }),
     decode: async (bytes) => {
