@@ -7,7 +7,7 @@ import { BURST_PLAN, scanBurst } from './scanBurst';
 const shares = (entries: Record<string, number>): Map<string, number> => new Map(Object.entries(entries));
 const STORY = { '3 sunny': 0.9, 'none no pattern': 0.1 };
 const WRONG = { '5 sky': 0.97, 'none no pattern': 0.03 };
-const NOISE = [{ '1 a': 0.3, '2 b': 0.3, 'none no pattern': 0.4 }, { '1 a': 0.6, 'none no pattern': 0.4 }, { '2 b': 0.55, '1 a': 0.45 }, { 'none no pattern': 0.7, '1 a': 0.3 }, { '2 b': 0.4, '1 a': 0.4, 'none no pattern': 0.2 }];
+const NOISE: Record<string, number>[] = [{ '1 a': 0.3, '2 b': 0.3, 'none no pattern': 0.4 }, { '1 a': 0.6, 'none no pattern': 0.4 }, { '2 b': 0.55, '1 a': 0.45 }, { 'none no pattern': 0.7, '1 a': 0.3 }, { '2 b': 0.4, '1 a': 0.4, 'none no pattern': 0.2 }];
 
 describe('the decision over a burst', () => {
   it.each([
