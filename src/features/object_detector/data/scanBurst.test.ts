@@ -18,7 +18,7 @@ describe('the decision over a burst', () => {
     ['exactly half wins', [{ '1 a': 1 }, { '1 a': 1 }, { '1 a': 0.5, '2 b': 0.5 }, { '2 b': 1 }, { '2 b': 1 }], '1 a'],
     ['"no pattern" can win too', [{ 'none no pattern': 0.9, '1 a': 0.1 }], 'none no pattern'],
     ['no frames', [], null],
-  ])('%s', (_, frames, winner) => {
+  ] as [string, Record<string, number>[], string | null][])('%s', (_, frames, winner) => {
     expect(decideBurst(frames.map(shares), 5 > frames.length && frames.length > 1 ? 5 : frames.length)).toBe(winner);
   });
 
