@@ -19,7 +19,7 @@ describe('the decision over a burst', () => {
     ['"no pattern" can win too', [{ 'none no pattern': 0.9, '1 a': 0.1 }], 'none no pattern'],
     ['no frames', [], null],
   ] as [string, Record<string, number>[], string | null][])('%s', (_, frames, winner) => {
-    expect(decideBurst(frames.map(shares), 5 > frames.length && frames.length > 1 ? 5 : frames.length)).toBe(winner);
+    expect(decideBurst(frames.map(shares))).toBe(winner);
   });
 
   it('is settled as soon as the frames to come cannot change it', () => {
