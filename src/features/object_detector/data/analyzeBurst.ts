@@ -30,6 +30,7 @@ export async function analyzeBurst(
   emit(new ObjectDetectorState('', Status.loading, ''));
   try {
     const outcome = await scanBurst(event.camera, (frame) => service.inferenceFromFrame(frame), plan);
+    out.print(`object bloc burst: ${outcome.frames} frames${outcome.dark ? ', dark' : ''}${outcome.torch ? ', torch' : ''}`);
     const storyNumber = outcome.label?.split(' ')[0];
     if (storyNumber === undefined || !/^\d+$/.test(storyNumber.trim())) {
       emit(new ObjectDetectorState(outcome.dark && !outcome.torch ? TOO_DARK : messages.notRecognised, Status.failure, ''));
