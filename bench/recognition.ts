@@ -43,6 +43,7 @@ for (const isolated of [false, true]) {
   console.log(`inferenceFromImage (worker):          ${f(r.inferenceMs)} ms`);
   console.log(`recognition (decode + inference):     ${f(r.recognitionMs)} ms   target <= ${TARGET_MS} ms ${r.recognitionMs <= TARGET_MS ? 'OK' : 'MISSED'}`);
   console.log(`camera frame: grab alone                ${f(r.frameGrabMs)} ms`);
+  console.log(`camera frame: sampling to the input    ${f(r.frameSampleMs)} ms`);
   console.log(`camera frame: grab + worker (the path): ${f(r.frameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${r.frameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED'}; winner: ${r.frameLabel}`);
   console.log(`camera frame through JPEG (as it was):  ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);
   console.log(`cold: runtime + model load ${f(r.coldInitMs)} ms, then the first recognition ${f(r.coldFirstMs)} ms`);

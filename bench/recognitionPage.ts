@@ -1,6 +1,7 @@
 // Runs in Chromium: a 640×480 camera JPEG through the app's own recognition code, timed step by step.
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { ObjectClassificationService } from '../src/features/object_detector/data/ObjectClassificationService';
+import { frameToInput } from '../src/features/object_detector/data/frameToInput';
 import { pictureToInput } from '../src/features/object_detector/data/pictureToInput';
 import { startWebClassificationWorker } from '../src/features/object_detector/data/startWebClassificationWorker';
 import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
@@ -23,6 +24,8 @@ export interface RecognitionBench {
   /** The camera path: a frame of a live preview grabbed as a bitmap, handed to the worker, sampled and classified there. */
   frameMs: number;
   frameGrabMs: number;
+  /** Sampling a grabbed frame to the model's input, on the page (the worker does the same). */
+  frameSampleMs: number;
   /** The camera path as it was: the preview drawn to a canvas, encoded as JPEG, decoded and classified. */
   jpegFrameMs: number;
   frameLabel: string | null;
@@ -129,6 +132,9 @@ async function run(): Promise<RecognitionBench> {
   for (let i = 0; i < 10; i++) frameResult = (await service.inferenceFromFrame(await createImageBitmap(video))).result;
   const frameLabel = [...frameResult].find(([, s]) => Math.round(s) === 1)?.[0] ?? null;
   const frameGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
+  const sampleFrame = await createImageBitmap(video);
+  const frameSampleMs = await timed(RUNS, () => frameToInput(sampleFrame, d1, d2));
+  sampleFrame.close();
   const frameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
   const grab = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const jpegFrameMs = await timed(RUNS, async () => {
@@ -150,7 +156,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, frameMs, frameGrabMs, jpegFrameMs, frameLabel,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, frameMs, frameGrabMs, frameSampleMs, jpegFrameMs, frameLabel,
   };
 }
 
