@@ -133,14 +133,19 @@ export function nearDotsPaint(rng: Rng, sameGround: boolean): (u: number, v: num
   return (u, v) => patternColor(q, u, v);
 }
 
+/** What a caller may fix instead of drawing it: the frame size, and the camera's largest gain (a phone that lets a dark room stay dark). */
+export interface NightFixed { frame?: [number, number]; maxGain?: number }
+
 /**
  * `frame` (0, 1, …) makes the shot one frame of a burst: the scene is drawn from the same numbers
  * every time, and each frame gets its own sensor noise, a small shift and a little shake.
  */
-export function makeNightShot(seed: number, split: NightSplit, index: number, label: number, condition: NightCondition | NightLookAlike = 'night', frame?: number): NightShot {
+export function makeNightShot(seed: number, split: NightSplit, index: number, label: number, condition: NightCondition | NightLookAlike = 'night', frame?: number, fixed?: NightFixed): NightShot {
   const rng = new Rng(hashSeed(seed, SPLIT_ID[split], index, label));
   const isLookAlike = (NIGHT_LOOK_ALIKES as string[]).includes(condition);
   const s = setup(rng, isLookAlike ? 'look' : (condition as NightCondition));
+  if (fixed?.frame) s.frame = fixed.frame;
+  if (fixed?.maxGain !== undefined) s.look.maxGain = fixed.maxGain;
   const [w, h] = s.frame, unit = Math.max(w, h) / 640;
   const c = new Canvas(w, h);
   drawRoom(c, rng, unit);
