@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeCameraShots } from './camera-fixtures';
+import { writeNightCameraShots } from './night-fixtures';
 import { checkParity } from './parity';
 import { encodePng } from './png';
 import { labelLines, PATTERNS, patternSvg, renderPattern } from './patterns';
@@ -43,6 +44,18 @@ const NIGHT_TRAINING = { set: 'night-training' as ShotSet, seedOffset: 3, count:
 const NIGHT_EPOCHS = 8;
 // 96 pictures are 12 chunks of 8: two rounds of chunks on 6 threads.
 const NIGHT_BATCH = 96;
+/**
+ * Then a short last stage on the same night shots with more cloth that is no print, the earlier
+ * look-alikes and the night ones, each from a seed of its own: the harder prints of the nights make
+ * the network quicker to call a dotted cloth a print, and the prior alone buys that back only at the
+ * price of many missed prints.
+ */
+const CLOTH: { set: ShotSet; count: number }[] = [
+  { set: 'look-alike', count: 4000 },
+  { set: 'night-look-alike', count: 3000 },
+];
+const CLOTH_SEED_OFFSET = 5;
+const CLOTH_EPOCHS = 3;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -67,18 +80,51 @@ function readWeights(file: string): { shape: NetShape; params: Float32Array } {
   const params = new Float32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   const shape = netShape(labelLines().length);
   if (params.length !== shape.size) throw new Error(`${file} holds ${params.length} weights, the network needs ${shape.size}`);
-  console.log(`first stage taken from ${file}`);
+  console.log(`weights taken from ${file}`);
   return { shape, params };
 }
 
 async function trainNights(seed: number, base: { shape: NetShape; params: Float32Array }) {
   const scale = Number(process.env.TRAIN_SCALE ?? 1);
-  let t = performance.now();
   const count = Math.round(NIGHT_TRAINING.count * scale);
-  const shots = await renderShots(NIGHT_TRAINING.set, seed + NIGHT_TRAINING.seedOffset, count);
+  const nightSeed = seed + NIGHT_TRAINING.seedOffset;
+  // The night stage's result before the last one, when it is at hand from an earlier run of the same
+  // seed (that run's `MODEL_NIGHT_WEIGHTS_OUT`).
+  const night = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainNightShots(nightSeed, base, count);
+  let t = performance.now();
+  const mix = await renderSets([
+    { set: NIGHT_TRAINING.set, seed: nightSeed, count },
+    ...CLOTH.map((c) => ({ set: c.set, seed: seed + CLOTH_SEED_OFFSET, count: Math.round(c.count * scale) })),
+  ]);
+  console.log(`rendered ${mix.count} shots for the last stage in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  const trained = await train({
+    seed: seed + CLOTH_SEED_OFFSET,
+    set: NIGHT_TRAINING.set,
+    trainShots: mix.count,
+    shots: mix,
+    init: night.params,
+    epochs: Number(process.env.CLOTH_EPOCHS ?? CLOTH_EPOCHS),
+    batch: NIGHT_BATCH,
+    learningRate: 3e-4,
+    smoothing: 0.02,
+    classes: labelLines().length,
+  });
+  // A try's untouched weights, to weigh other priors against them without training again.
+  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
+  t = performance.now();
+  const calibration = [];
+  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
+  for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
+  return calibrated(trained, calibration, t);
+}
+
+/** The night shots alone, from the first stage's weights. */
+async function trainNightShots(nightSeed: number, base: { shape: NetShape; params: Float32Array }, count: number) {
+  const t = performance.now();
+  const shots = await renderShots(NIGHT_TRAINING.set, nightSeed, count);
   console.log(`rendered ${count} night shots in ${((performance.now() - t) / 1000).toFixed(0)} s`);
   const trained = await train({
-    seed: seed + NIGHT_TRAINING.seedOffset,
+    seed: nightSeed,
     set: NIGHT_TRAINING.set,
     trainShots: count,
     shots,
@@ -89,12 +135,8 @@ async function trainNights(seed: number, base: { shape: NetShape; params: Float3
     smoothing: 0.02,
     classes: labelLines().length,
   });
-  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
-  t = performance.now();
-  const calibration = [];
-  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
-  for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
-  return calibrated(trained, calibration, t);
+  if (process.env.MODEL_NIGHT_WEIGHTS_OUT) writeFileSync(process.env.MODEL_NIGHT_WEIGHTS_OUT, new Uint8Array(trained.params.buffer));
+  return trained;
 }
 
 function calibrated(trained: { shape: NetShape; params: Float32Array }, calibration: RenderedShots[], t: number) {
@@ -164,7 +206,10 @@ async function main(): Promise<void> {
     console.log(`parity on ${r.shots} held-out shots: largest difference ${r.maxDiff.toExponential(2)}`);
     if (r.maxDiff > 1e-4) throw new Error('the written model does not match the trainer');
   }
-  if (want('fixtures')) await writeCameraShots(seed);
+  if (want('fixtures')) {
+    await writeCameraShots(seed);
+    await writeNightCameraShots(seed);
+  }
 }
 
 await main();
