@@ -6,6 +6,7 @@ const SETTLE_MS = 250;
 import { createRoot } from 'react-dom/client';
 import '../src/core/theme/global.css';
 import { ScreenUtilInit } from '../src/core/theme/ScreenUtilInit';
+import { seededRandom } from '../src/core/utils/seededRandom';
 import { TILE_MOVE_MS, TILE_SHUFFLE_MS } from '../src/sliding_puzzle/data/SlidingPuzzleGame';
 import { puzzlePicture } from '../src/sliding_puzzle/models/puzzlePictures';
 import { SlidingPuzzleView } from '../src/sliding_puzzle/view/SlidingPuzzleView';
@@ -68,8 +69,7 @@ async function countdown(): Promise<number> {
 // Taps on the tiles next to the empty slot, one after the other once each slide has ended, with
 // now and then a tap two tiles away, which slides two at once.
 async function taps(moves: number): Promise<number> {
-  let seed = 12345;
-  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(12345);
   let done = 0;
   for (; done < moves && root().dataset.puzzleStatus !== 'complete'; done++) {
     const [c, r] = blankCell();

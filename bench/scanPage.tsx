@@ -10,7 +10,7 @@ import { LocalDataSource } from '../src/core/local_data_source/LocalDataSource';
 import { OpfsBoxFileSystem } from '../src/core/storage/OpfsBoxFileSystem';
 import { installBoxFileSystem } from '../src/core/storage/platformBoxFileSystem';
 import { ScreenUtilInit } from '../src/core/theme/ScreenUtilInit';
-import { init } from '../src/core/utils/injection';
+import { init } from '../src/app/injection';
 import { NavigatorState } from '../src/core/utils/navigation/NavigatorState';
 import { NavigatorView } from '../src/core/utils/navigation/NavigatorView';
 import { StoryLoadingArgs } from '../src/core/utils/navigation/routeArguments';

@@ -25,7 +25,7 @@ export async function staticRoutes(app: FastifyInstance, services: Services): Pr
   });
   const hasApp = existsSync(join(distDir, 'index.html'));
   if (hasApp) {
-    // The build writes a brotli and a gzip copy beside each text file of the app (tools/build/precompress.ts);
+    // The build writes a brotli and a gzip copy beside each text file of the app (tools/build/precompress.mjs);
     // the file sender picks the one the caller accepts. A Range asks for bytes of the file itself, so
     // it is always answered from the plain file: a 206 must be byte-exact. /content/ has no copies at all.
     app.addHook('onRequest', async (request) => {

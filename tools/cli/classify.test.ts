@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { QUADRANT_COLOURS } from '../../src/features/object_detector/data/testing/pictures';
+import { QUADRANT_COLOURS } from '../../tests/fixtures/pictures';
 import { constantScoresModel, meanColourModel } from '../../src/features/object_detector/data/testing/tinyModels';
 import { main } from './main';
 

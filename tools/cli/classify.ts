@@ -10,6 +10,7 @@ import { findKeyWithValueOne } from '../../src/features/object_detector/data/fin
 import { ObjectClassificationService } from '../../src/features/object_detector/data/ObjectClassificationService';
 import { startNodeClassificationWorker } from '../../src/features/object_detector/data/startNodeClassificationWorker';
 import { NodeFiles } from '../../src/platform/files/NodeFiles';
+import { errorText } from '../../src/core/utils/errorText';
 
 const USAGE = 'Usage: npx novoria classify --model <file.tflite> --labels <labels.txt> [--verbose] <image>';
 
@@ -25,7 +26,7 @@ export async function runClassify(args: string[]): Promise<number> {
   try {
     parsed = parseArgs({ args, allowPositionals: true, options: { model: { type: 'string' }, labels: { type: 'string' }, verbose: { type: 'boolean' } } });
   } catch (e) {
-    console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
+    console.error(`${errorText(e)}\n${USAGE}`);
     return 2;
   }
   const { model, labels, verbose } = parsed.values;
@@ -59,12 +60,12 @@ export async function runClassify(args: string[]): Promise<number> {
       await mkdir(modelDir, { recursive: true });
       await copyFile(model, join(modelDir, MODEL_FILE));
     } catch (e) {
-      return fail(e instanceof Error ? e.message : String(e));
+      return fail(errorText(e));
     }
     try {
       await service.initService();
     } catch (e) {
-      return fail(`cannot read the labels: ${e instanceof Error ? e.message : String(e)}`);
+      return fail(`cannot read the labels: ${errorText(e)}`);
     }
     const loadError = log.find((l) => l.startsWith('Error loading interpreter: ') || l.startsWith('Error getting tensors: '));
     if (loadError) return fail(`the model cannot be used. ${loadError}`);
@@ -72,7 +73,7 @@ export async function runClassify(args: string[]): Promise<number> {
     try {
       shares = await service.inferenceFromImage(await service.decodeImage(bytes));
     } catch (e) {
-      return fail(e instanceof Error ? e.message : String(e));
+      return fail(errorText(e));
     }
     const runError = log.find((l) => l.startsWith('Inference failed: '));
     if (runError) return fail(runError);

@@ -5,6 +5,7 @@ import { EncryptionServices } from '../../src/features/downloader/data/Encryptio
 import { startNodeProtectionWorker } from '../../src/features/downloader/data/startNodeProtectionWorker';
 import { NodeFiles } from '../../src/platform/files/NodeFiles';
 import { processorCount } from '../../src/platform/workers/nodeWorkers';
+import { errorText } from '../../src/core/utils/errorText';
 
 /** Node's files, with the temporary directory pointed at the folder the operator chose. */
 class OutDirFiles extends NodeFiles {
@@ -35,7 +36,7 @@ export async function protect(args: string[]): Promise<number> {
     await services().encryptFiles(resolve(args[0]));
     return 0;
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorText(e));
     return 1;
   }
 }

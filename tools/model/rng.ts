@@ -1,17 +1,12 @@
 // Seeded random numbers: every generated shot is a pure function of (seed, split, index), so a
 // data set can be rebuilt in any order, on any number of workers, with identical pixels.
-export class Rng {
-  private s: number;
-  constructor(seed: number) {
-    this.s = seed >>> 0;
-  }
+import { seededRandom } from '../../src/core/utils/seededRandom';
 
-  /** Uniform in [0, 1) (mulberry32). */
-  next(): number {
-    let t = (this.s = (this.s + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+export class Rng {
+  /** Uniform in [0, 1). */
+  readonly next: () => number;
+  constructor(seed: number) {
+    this.next = seededRandom(seed);
   }
 
   range(lo: number, hi: number): number {

@@ -20,7 +20,7 @@ import { inferShapes, type Layer } from './layers';
 
 export type { Layer, Activation, Padding } from './layers';
 
-export interface TfliteSpec {
+export interface TfliteGraph {
   /** Input shape, e.g. [1, 64, 64, 3]. */
   input: number[];
   layers: Layer[];
@@ -42,8 +42,8 @@ interface TensorDef { shape: number[]; type: number; buffer: number; name: strin
 interface OpDef { code: number; inputs: number[]; outputs: number[]; optionsType: number; options?: (b: Builder) => number }
 
 /** Builds the bytes of a `.tflite` file. Throws on shapes that do not fit together. */
-export function buildTflite(spec: TfliteSpec): Uint8Array {
-  const shapes = inferShapes(spec.input, spec.layers);
+export function buildTflite(graph: TfliteGraph): Uint8Array {
+  const shapes = inferShapes(graph.input, graph.layers);
   const buffers: (Uint8Array | null)[] = [null]; // buffer 0 must stay empty
   const tensors: TensorDef[] = [];
   const ops: OpDef[] = [];
@@ -59,8 +59,8 @@ export function buildTflite(spec: TfliteSpec): Uint8Array {
     return tensors.length - 1;
   };
 
-  let current = addTensor(spec.input, 'input');
-  spec.layers.forEach((layer, i) => {
+  let current = addTensor(graph.input, 'input');
+  graph.layers.forEach((layer, i) => {
     const out = addTensor(shapes[i + 1], `${layer.op.toLowerCase()}_${i}`);
     const name = `layer${i}`;
     const act = ACTIVATION[('activation' in layer && layer.activation) || 'NONE'];
@@ -168,7 +168,7 @@ export function buildTflite(spec: TfliteSpec): Uint8Array {
   });
   for (const op of ops) if (!codes.includes(op.code)) codes.push(op.code);
 
-  return serialise(tensors, ops, codes, buffers, current, spec.description ?? 'novoria pattern model');
+  return serialise(tensors, ops, codes, buffers, current, graph.description ?? 'novoria pattern model');
 }
 
 function ReshapeVector(b: Builder, values: number[]): number {

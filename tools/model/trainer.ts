@@ -4,7 +4,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startTypeScriptThread } from '../../src/platform/workers/nodeWorkers';
 import { initParams, MODEL_NET, netShape, type NetConfig, type NetShape } from './network';
 import { hashSeed, Rng } from './rng';
 import type { ShotSet } from './shot-sets';
@@ -30,8 +31,7 @@ export interface TrainOptions {
 }
 
 const CHUNK = 8;
-// Worker threads do not inherit the TypeScript loader: each one registers it before loading its module.
-const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((m) => { m.register(); return import(${JSON.stringify(new URL('./train-worker.ts', import.meta.url).href)}); });`;
+const TRAIN_WORKER = new URL('./train-worker.ts', import.meta.url);
 
 /** Threads for rendering and training: `MODEL_THREADS`, else all cores but one. */
 export const defaultThreads = (): number => Number(process.env.MODEL_THREADS ?? Math.max(1, availableParallelism() - 1));
@@ -45,7 +45,7 @@ export class Pool {
 
   constructor(count: number, init: object) {
     this.workers = Array.from({ length: count }, () => {
-      const w = new Worker(WORKER_BOOT, { eval: true });
+      const w = startTypeScriptThread(TRAIN_WORKER);
       w.postMessage({ init });
       return w;
     });

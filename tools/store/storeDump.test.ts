@@ -9,11 +9,11 @@ import { storeAdapters } from '../../src/core/local_data_source/storeAdapters';
 import { NodeBoxFileSystem } from '../../src/core/storage/NodeBoxFile';
 import { StoreEngine } from '../../src/core/storage/StoreEngine';
 import { concat, entry, text, u32 } from '../../src/core/storage/testing/bytes';
-import { CategoryModel } from '../../src/features/qr_scan/models/CategoryModel';
-import { DataModel } from '../../src/features/qr_scan/models/DataModel';
-import { MediaModel } from '../../src/features/qr_scan/models/MediaModel';
-import { QRResponseModel } from '../../src/features/qr_scan/models/QRResponseModel';
-import { StoryModel } from '../../src/features/qr_scan/models/StoryModel';
+import { CategoryModel } from '../../src/core/models/CategoryModel';
+import { DataModel } from '../../src/core/models/DataModel';
+import { MediaModel } from '../../src/core/models/MediaModel';
+import { QRResponseModel } from '../../src/core/models/QRResponseModel';
+import { StoryModel } from '../../src/core/models/StoryModel';
 
 const dir = mkdtempSync(join(tmpdir(), 'dump-'));
 const root = join(import.meta.dirname, '..', '..');

@@ -9,9 +9,9 @@ import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { NodeBoxFileSystem } from '../storage/NodeBoxFile';
 import { installBoxFileSystem } from '../storage/platformBoxFileSystem';
 import { storeEngine } from '../storage/StoreEngine';
-import { CategoryModel } from '../../features/qr_scan/models/CategoryModel';
-import { DataModel } from '../../features/qr_scan/models/DataModel';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { CategoryModel } from '../models/CategoryModel';
+import { DataModel } from '../models/DataModel';
+import { QRResponseModel } from '../models/QRResponseModel';
 import { CURRENT_USER_BOX, LocalDataSource } from './LocalDataSource';
 
 const root = mkdtempSync(join(tmpdir(), 'lds-'));

@@ -3,7 +3,7 @@ import { DirectoryService } from '../services/DirectoryService';
 import type { Box } from '../storage/Box';
 import { platformBoxFileSystem } from '../storage/platformBoxFileSystem';
 import { storeEngine } from '../storage/StoreEngine';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../models/QRResponseModel';
 import { storeAdapters } from './storeAdapters';
 
 export const CURRENT_USER_BOX = 'currentUserBox';

@@ -5,12 +5,12 @@ import { Religion } from '../models/Religion';
 import { BinaryReader } from '../storage/BinaryReader';
 import { BinaryWriter } from '../storage/BinaryWriter';
 import { TypeRegistry } from '../storage/TypeRegistry';
-import { bytes, text, u32, type ByteSpec } from '../storage/testing/bytes';
-import { CategoryModel } from '../../features/qr_scan/models/CategoryModel';
-import { DataModel } from '../../features/qr_scan/models/DataModel';
-import { MediaModel } from '../../features/qr_scan/models/MediaModel';
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
-import { StoryModel } from '../../features/qr_scan/models/StoryModel';
+import { bytes, text, u32, type ByteParts } from '../storage/testing/bytes';
+import { CategoryModel } from '../models/CategoryModel';
+import { DataModel } from '../models/DataModel';
+import { MediaModel } from '../models/MediaModel';
+import { QRResponseModel } from '../models/QRResponseModel';
+import { StoryModel } from '../models/StoryModel';
 import { storeAdapters } from './storeAdapters';
 
 const registry = new TypeRegistry();
@@ -20,7 +20,7 @@ const encode = (v: unknown): number[] => {
   w.write(v);
   return [...w.bytes()];
 };
-const decode = (...b: ByteSpec[]): unknown => new BinaryReader(bytes(...b), registry).read();
+const decode = (...b: ByteParts[]): unknown => new BinaryReader(bytes(...b), registry).read();
 
 const emptyCategory = [37, 3, 0, 0, 1, 0, 2, 0];
 
@@ -56,7 +56,7 @@ describe('record encoders', () => {
   });
 
   it('stores an activation payload with stories and media in list order', () => {
-    const media = (n: string): ByteSpec[] => [39, 2, 0, text(n), 1, text(`https://x/${n}`)];
+    const media = (n: string): ByteParts[] => [39, 2, 0, text(n), 1, text(`https://x/${n}`)];
     const vector = [
       35, 2, 0, text('ok'), 1,
       36, 5, 0, [37, 3, 0, text('T'), 1, 0, 2, text('D')],
@@ -90,7 +90,7 @@ describe('record encoders', () => {
   });
 
   it('fails with a type error on a missing or mistyped required field', () => {
-    const cases: [string, ByteSpec[]][] = [
+    const cases: [string, ByteParts[]][] = [
       ['QRResponseModel without data', [35, 1, 0, 0]],
       ['DataModel without stories', [36, 1, 0, emptyCategory]],
       ['DataModel with a text for category', [36, 2, 0, text('c'), 1, 10, u32(0)]],

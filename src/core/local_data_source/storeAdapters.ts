@@ -1,11 +1,11 @@
 import { ChildInfoModelAdapter } from '../models/ChildInfoModelAdapter';
 import { GenderAdapter } from '../models/GenderAdapter';
 import { ReligionAdapter } from '../models/ReligionAdapter';
-import { CategoryModelAdapter } from '../../features/qr_scan/models/CategoryModelAdapter';
-import { DataModelAdapter } from '../../features/qr_scan/models/DataModelAdapter';
-import { MediaModelAdapter } from '../../features/qr_scan/models/MediaModelAdapter';
-import { QRResponseModelAdapter } from '../../features/qr_scan/models/QRResponseModelAdapter';
-import { StoryModelAdapter } from '../../features/qr_scan/models/StoryModelAdapter';
+import { CategoryModelAdapter } from '../models/CategoryModelAdapter';
+import { DataModelAdapter } from '../models/DataModelAdapter';
+import { MediaModelAdapter } from '../models/MediaModelAdapter';
+import { QRResponseModelAdapter } from '../models/QRResponseModelAdapter';
+import { StoryModelAdapter } from '../models/StoryModelAdapter';
 import type { TypeAdapter } from '../storage/TypeAdapter';
 
 /** The application's eight record encoders, in the order start-up registers them. */

@@ -1,4 +1,4 @@
-import { QRResponseModel } from '../../features/qr_scan/models/QRResponseModel';
+import { QRResponseModel } from './QRResponseModel';
 import { Gender } from './Gender';
 import { JsonFormatError } from './JsonFormatError';
 import { isJsonObject, optionalText, type JsonObject } from './json';

@@ -1,5 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { rejectedRequestCode } from './transportFailure';
+import { errorText } from '../utils/errorText';
 
 /** Where the interceptor finds the signed-in account's token (the local store). */
 export interface TokenSource {
@@ -20,7 +21,7 @@ export class AppDioInterceptor {
     try {
       token = await this.localDataSource.getToken();
     } catch (e) {
-      const reason = e instanceof Error ? e.message : String(e);
+      const reason = errorText(e);
       const rejected = new AxiosError(`Request rejected: the token could not be read (${reason})`, rejectedRequestCode, config);
       rejected.cause = e instanceof Error ? e : new Error(reason);
       throw rejected;

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { transportFailureKind } from './transportFailure';
+import { errorText } from '../utils/errorText';
 
 const width = 90;
 const mask = '*****';
@@ -41,7 +42,7 @@ export class ExchangeLogger {
       this.block(`Failed ║ ${this.statusLine(error.config, error.response)}`, [`kind: ${kind}`, describeBody(error.response.data)]);
     } else {
       const target = isAxiosError(error) && error.config ? ` ${error.config.method?.toUpperCase()} ${fullUrl(error.config)}` : '';
-      this.block(`Failed ║${target}`, [`kind: ${kind}`, error instanceof Error ? error.message : String(error)]);
+      this.block(`Failed ║${target}`, [`kind: ${kind}`, errorText(error)]);
     }
     return Promise.reject(error);
   };

@@ -4,11 +4,11 @@ import { BinaryWriter } from './BinaryWriter';
 import type { StoreError } from './StoreError';
 import { TypeAdapter } from './TypeAdapter';
 import { TypeRegistry } from './TypeRegistry';
-import { bytes, text, u32, type ByteSpec } from './testing/bytes';
+import { bytes, text, u32, type ByteParts } from './testing/bytes';
 
 const registry = new TypeRegistry();
 const f64 = (n: number): number[] => [...new Uint8Array(new Float64Array([n]).buffer)];
-const read = (...b: ByteSpec[]): unknown => new BinaryReader(bytes(...b), registry).read();
+const read = (...b: ByteParts[]): unknown => new BinaryReader(bytes(...b), registry).read();
 const write = (v: unknown): number[] => {
   const w = new BinaryWriter(registry, 4);
   w.write(v);
@@ -16,7 +16,7 @@ const write = (v: unknown): number[] => {
 };
 
 describe('tagged values', () => {
-  const cases: [string, unknown, ByteSpec[]][] = [
+  const cases: [string, unknown, ByteParts[]][] = [
     ['null', null, [0]],
     ['integer', 42, [1, f64(42)]],
     ['real number', 1.5, [2, f64(1.5)]],

@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BinaryWriter } from './BinaryWriter';
-import { crc32 } from './crc32';
+import { crc32 } from '../../platform/checksum/crc32';
 import { readFrames, writeFrame } from './Frame';
 import { TypeRegistry } from './TypeRegistry';
 import { bytes, concat, entry, text, u32 } from './testing/bytes';

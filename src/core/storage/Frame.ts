@@ -1,6 +1,6 @@
 import { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
-import { crc32 } from './crc32';
+import { crc32 } from '../../platform/checksum/crc32';
 import { StoreError } from './StoreError';
 import type { TypeRegistry } from './TypeRegistry';
 

@@ -5,7 +5,6 @@ import { CustomDialog } from '../view/CustomDialog';
 import { CustomButton } from '../view/controls/CustomButton';
 import { CustomTextField } from '../view/controls/CustomTextField';
 import { SupportChatLauncher } from '../../platform/links/SupportChatLauncher';
-import { WebSupportChatLauncher } from '../../platform/links/SupportChatLauncher.web';
 import { drawAddend, parseWholeNumber, SUPPORT_WHATSAPP_NUMBER } from './supportContact';
 
 export const GATE_TITLE = 'هل يمكنك حل هذا السؤال؟';
@@ -24,7 +23,7 @@ export const NOT_AUTHORIZED_TITLE = 'الوصول غير مسموح به';
  */
 export class WhatsAppRedirect {
   constructor(
-    private readonly launcher: SupportChatLauncher = new WebSupportChatLauncher(),
+    private readonly launcher: SupportChatLauncher,
     readonly supportNumber: string = SUPPORT_WHATSAPP_NUMBER,
     private readonly random: () => number = Math.random,
   ) {}

@@ -5,7 +5,7 @@ let installed: ConnectivityMonitor | null = null;
 
 /**
  * The connectivity monitor of the platform the process runs on. The app's own one is the web
- * monitor, so nothing has to install it; tools and tests may install the Node one or a fake.
+ * monitor, so nothing has to install it; tests may install a fake.
  */
 export function platformConnectivity(): ConnectivityMonitor {
   installed ??= new WebConnectivityMonitor();

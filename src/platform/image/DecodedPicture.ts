@@ -17,6 +17,11 @@ export class ImageDecodeError extends Error {
     super(message);
     this.name = 'ImageDecodeError';
   }
+
+  /** The decoder fitting `format` could not read the bytes; platform code sits below core's error helper. */
+  static unreadable(format: string, cause: unknown): ImageDecodeError {
+    return new ImageDecodeError(`Could not decode the ${format.toUpperCase()} picture: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
 }
 
 /** Turns the bytes of an image file into pixels; the decoder is chosen by the data's own signature. */

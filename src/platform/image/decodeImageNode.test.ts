@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ImageDecodeError } from './DecodedPicture';
 import { decodeImageNode } from './decodeImageNode';
 import { imageFormatOf } from './imageFormat';
-import { halvesJpeg } from '../../features/object_detector/data/testing/pictures';
+import { halvesJpeg } from '../../../tests/fixtures/pictures';
 
 const fixture = (name: string): Uint8Array => new Uint8Array(readFileSync(new URL(`../../features/object_detector/data/testing/fixtures/${name}`, import.meta.url)));
 

@@ -57,6 +57,6 @@ export async function decodeImageNode(bytes: Uint8Array): Promise<DecodedPicture
       }
     }
   } catch (e) {
-    throw new ImageDecodeError(`Could not decode the ${format.toUpperCase()} picture: ${e instanceof Error ? e.message : String(e)}`);
+    throw ImageDecodeError.unreadable(format, e);
   }
 }

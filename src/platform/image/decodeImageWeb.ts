@@ -16,7 +16,7 @@ export async function decodeImageWeb(bytes: Uint8Array): Promise<DecodedPicture>
       colorSpaceConversion: 'none',
     });
   } catch (e) {
-    throw new ImageDecodeError(`Could not decode the ${format.toUpperCase()} picture: ${e instanceof Error ? e.message : String(e)}`);
+    throw ImageDecodeError.unreadable(format, e);
   }
   try {
     const { width, height } = bitmap;

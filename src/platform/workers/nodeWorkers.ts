@@ -12,10 +12,15 @@ const { workerData } = require('node:worker_threads');
 import(workerData.tsxApi).then((tsx) => { tsx.register(); return import(workerData.moduleUrl); });
 `;
 
+/** A worker thread running a TypeScript module, spoken to by plain messages. */
+export function startTypeScriptThread(moduleUrl: URL): Worker {
+  const tsxApi = import.meta.resolve('tsx/esm/api');
+  return new Worker(bootstrap, { eval: true, workerData: { tsxApi, moduleUrl: moduleUrl.href } });
+}
+
 /** Starts a TypeScript module in a worker thread. */
 export function startNodeWorker<T>(moduleUrl: URL): WorkerHandle<T> {
-  const tsxApi = import.meta.resolve('tsx/esm/api');
-  const worker = new Worker(bootstrap, { eval: true, workerData: { tsxApi, moduleUrl: moduleUrl.href } });
+  const worker = startTypeScriptThread(moduleUrl);
   worker.unref();
   return { api: wrap<T>(nodeEndpoint(worker)), terminate: () => void worker.terminate() };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { zipOf } from '../../features/downloader/data/testing/zipFixture';
+import { zipOf } from '../../../tests/fixtures/zipFixture';
 import { NodeFiles } from '../files/NodeFiles';
 import { NodeZipExtractor } from './NodeZipExtractor';
 import { rawZip } from './testing/rawZip';

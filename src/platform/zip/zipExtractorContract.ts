@@ -1,6 +1,6 @@
 import { deflateSync } from 'fflate';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { crc32 } from '../../core/storage/crc32';
+import { crc32 } from '../checksum/crc32';
 import { joinPath, type Files } from '../files/Files';
 import { rawZip } from './testing/rawZip';
 import type { ZipExtractor } from './ZipExtractor';

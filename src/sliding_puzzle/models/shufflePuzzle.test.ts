@@ -1,18 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Puzzle } from './Puzzle';
 import { shufflePuzzle } from './shufflePuzzle';
-
-/** A small seeded generator, so the statistics below are the same on every run. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../core/utils/seededRandom';
 
 function* permutations(items: number[]): Generator<number[]> {
   if (items.length <= 1) return yield items;
@@ -40,7 +29,7 @@ const CHI2_LIMIT: Record<number, number> = { 7: 29.88, 8: 31.83 };
 
 describe('shuffle', () => {
   test('10,000 shuffles: all solvable, no picture tile in place, each tile spread over its slots as chance has it', () => {
-    const random = mulberry32(20261220);
+    const random = seededRandom(20261220);
     const runs = 10_000;
     const seen = Array.from({ length: 9 }, () => new Array<number>(9).fill(0));
     for (let i = 0; i < runs; i++) {
@@ -62,7 +51,7 @@ describe('shuffle', () => {
 
   test('a biased shuffle is caught by the same bound', () => {
     // Swapping with any index (the classic mistake) favours some orders; the bound must see it.
-    const random = mulberry32(7);
+    const random = seededRandom(7);
     const runs = 10_000;
     const seen = Array.from({ length: 9 }, () => new Array<number>(9).fill(0));
     for (let i = 0; i < runs; ) {

@@ -3,7 +3,7 @@ import { customTextTheme } from '../../core/theme/customTextTheme';
 import { h, sp, w } from '../../core/theme/screenUtil';
 import { CustomButton } from '../../core/view/controls/CustomButton';
 import { GameStatus } from '../data/CountdownBloc';
-import { formatElapsed } from '../data/formatting';
+import { minutesSeconds } from '../../core/utils/formatting';
 import { actionLabels } from '../data/SlidingPuzzleGame';
 
 export const COMPLETE_TEXT = 'رائع! لقد أكملت اللغز بنجاح!';
@@ -37,7 +37,7 @@ export function PuzzleBottomSection({ image, complete, numberOfMoves, secondsEla
             <span style={{ color: AppColor.red }}>{numberOfMoves}</span>
           </p>
           <p className="puzzle-time" aria-label="الوقت" style={{ ...text, color: AppColor.red }}>
-            <span dir="ltr">{` ${formatElapsed(secondsElapsed)}`}</span>
+            <span dir="ltr">{` ${minutesSeconds(secondsElapsed)}`}</span>
           </p>
         </div>
         <img

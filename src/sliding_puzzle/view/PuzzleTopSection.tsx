@@ -4,7 +4,7 @@ import { customTextTheme } from '../../core/theme/customTextTheme';
 import { h, sp } from '../../core/theme/screenUtil';
 import { useBlocState } from '../../core/bloc/hooks';
 import type { ValueListenable } from '../../core/utils/ValueNotifier';
-import { progressPercent } from '../data/formatting';
+import { percentText } from '../../core/utils/formatting';
 
 export const DOWNLOADING_TEXT = 'جاري تحميل أدوات عرض القصص';
 export const KEEP_CALM_TEXT = 'لا تقلق! يمكنك الخروج من التطبيق \n وسيستمر تحميل القصص في الخلفية';
@@ -17,7 +17,7 @@ function DownloadProgress({ progress }: { progress: ValueListenable<number> }) {
       <p style={{ margin: 0, ...customTextTheme.bodyMedium, fontSize: sp(14) }}>
         {DOWNLOADING_TEXT}{' '}
         <span className="puzzle-progress" style={{ color: AppColor.orange }}>
-          {progressPercent(value)}
+          {percentText(value)}
         </span>
       </p>
       <p style={{ margin: `${h(6)} 0 0`, ...customTextTheme.bodyMedium, fontSize: sp(12), color: AppColor.grey, textAlign: 'center', whiteSpace: 'pre-line' }}>{KEEP_CALM_TEXT}</p>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StoryLab as Lab } from '../../../src/gallery/storyLab';
+import type { StoryLab as Lab } from '../../../src/app/gallery/storyLab';
 
 type OpenArgs = Parameters<Lab['open']>[1];
 

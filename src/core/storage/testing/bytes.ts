@@ -1,11 +1,11 @@
-import { crc32 } from '../crc32';
+import { crc32 } from '../../../platform/checksum/crc32';
 
 /** Hand-written byte vectors: numbers are bytes, texts their UTF-8, arrays are flattened. */
-export type ByteSpec = number | string | ByteSpec[];
+export type ByteParts = number | string | ByteParts[];
 
-export function bytes(...parts: ByteSpec[]): Uint8Array {
+export function bytes(...parts: ByteParts[]): Uint8Array {
   const out: number[] = [];
-  const add = (p: ByteSpec): void => {
+  const add = (p: ByteParts): void => {
     if (typeof p === 'number') out.push(p);
     else if (typeof p === 'string') out.push(...new TextEncoder().encode(p));
     else p.forEach(add);
@@ -28,7 +28,7 @@ export function text(s: string): number[] {
  * One whole entry for a text key, framed by hand: length, key, value, checksum. The checksum
  * code is checked against zlib's in the framing tests, so vectors stay independent of the writer.
  */
-export function entry(key: string, value: ByteSpec[] | null): Uint8Array {
+export function entry(key: string, value: ByteParts[] | null): Uint8Array {
   const k = [...new TextEncoder().encode(key)];
   const body = bytes([1, k.length, ...k], value ?? []);
   const head = bytes(u32(body.length + 8), [...body]);

@@ -39,8 +39,6 @@ export class StoryViewArgs {
  */
 export class PuzzleArgs {
   constructor(
-    /** Not shown. */
-    readonly title: string = 'title',
     /** The download's progress, 0.0 to 1.0. */
     readonly progress: ValueListenable<number> | null = null,
     readonly openedFromDownload: boolean = false,

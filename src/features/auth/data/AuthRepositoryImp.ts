@@ -6,6 +6,7 @@ import { failure, success, type Either } from '../../../core/utils/Either';
 import type { AuthDataSource } from './AuthDataSource';
 import { AuthRepository } from './AuthRepository';
 import type { DeviceIdentifierService } from './DeviceIdentifierService';
+import { errorText } from '../../../core/utils/errorText';
 
 export class AuthRepositoryImp extends AuthRepository {
   constructor(
@@ -63,7 +64,7 @@ export class AuthRepositoryImp extends AuthRepository {
       await this.localDataSource.storeLocaly(model);
       if (activation) await this.localDataSource.storeQRResponse(activation);
     } catch (e) {
-      console.error('Keeping the signed-in account failed:', e instanceof Error ? e.message : e);
+      console.error('Keeping the signed-in account failed:', errorText(e));
       return failure(new ErrorModel(connectionErrorMessage));
     }
     return success();

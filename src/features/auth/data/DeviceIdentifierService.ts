@@ -1,9 +1,8 @@
 import type { DeviceInfoReader } from '../../../platform/device/DeviceInfoReader';
-import { WebDeviceInfoReader } from '../../../platform/device/DeviceInfoReader.web';
 
 /** The identifier of the device that is sent with sign-in and sign-up. */
 export class DeviceIdentifierService {
-  constructor(private readonly deviceInfo: DeviceInfoReader = new WebDeviceInfoReader()) {}
+  constructor(private readonly deviceInfo: DeviceInfoReader) {}
 
   /** The Android build identifier, or null when the platform has none (a browser) or fails. */
   async getDeviceIdentifier(): Promise<string | null> {

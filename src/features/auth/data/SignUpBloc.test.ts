@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { buildAccessStack, recordStates } from '../../../core/network/testing/buildAccessStack';
+import { buildAccessStack, recordStates } from '../../../app/testing/buildAccessStack';
 import { testPackage } from '../../../core/network/testing/startReferenceBackend';
 import { json } from '../../../core/network/testing/startFaultServer';
 import { SignUpBloc } from './SignUpBloc';

@@ -9,8 +9,8 @@ import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomTextField } from '../../../core/view/controls/CustomTextField';
 import { FocusNode, TextEditingController } from '../../../core/view/controls/TextEditingController';
-import { Routes } from '../../../routes';
 import { SignInBloc } from '../data/SignInBloc';
+import { signInDestination } from '../data/signInDestination';
 import { SignInUserEvent } from '../data/SigninEvent';
 import { Status } from '../data/SigninState';
 import { validateInputs } from './validateInputs';
@@ -25,17 +25,11 @@ export function SignInForm({ localDataSource }: { localDataSource: LocalDataSour
   const [password] = useState(() => new TextEditingController());
   const [phoneFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());
-  const isUserDataExist = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-
-  const _checkUserData = async () => {
-    const model = await localDataSource.getModel();
-    if (model !== null && model.child_name !== null) isUserDataExist.current = true;
-  };
 
   useBlocListener(bloc, (state) => {
     switch (state.status) {
@@ -48,12 +42,8 @@ export function SignInForm({ localDataSource }: { localDataSource: LocalDataSour
         break;
       case Status.success:
         void (async () => {
-          await _checkUserData();
-          const payload = await localDataSource.getQRResponse();
-          if (!shown.current) return;
-          if (payload === null) void navigator.pushNamedAndRemoveUntil(Routes.qrScreen);
-          else if (isUserDataExist.current) void navigator.pushNamedAndRemoveUntil(Routes.storyScanScreen);
-          else void navigator.pushNamedAndRemoveUntil(Routes.childDetails);
+          const destination = await signInDestination(localDataSource);
+          if (shown.current) void navigator.pushNamedAndRemoveUntil(destination);
         })();
         break;
       case Status.initial:

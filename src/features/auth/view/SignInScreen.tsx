@@ -3,21 +3,21 @@ import { h } from '../../../core/theme/screenUtil';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
-import { WavePage } from '../../../core/view/WavePage';
-import { Routes } from '../../../routes';
-import { ScreenHeading } from './authTexts';
+import { FormWavePage } from '../../../core/view/FormWavePage';
+import { Routes } from '../../../core/utils/navigation/routeNames';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { SignInForm } from './SignInForm';
 
 export function SignInScreen({ localDataSource }: { localDataSource: LocalDataSource }) {
   const navigation = useNavigation();
   return (
-    <WavePage label="تسجيل الدخول">
+    <FormWavePage label="تسجيل الدخول">
       <CustomLogo />
       <ScreenHeading title="مرحبًا بعودتك!" subtitle="قم بتسجيل الدخول للوصول للقصص:" />
       <SignInForm localDataSource={localDataSource} />
       <div style={{ height: h(24) }} />
       <CustomRichText text="ليس لديك حساب؟ " linkText="انشئ حساب" onTap={() => void navigation.pushNamed(Routes.signUpScreen)} />
       <CustomRichText text="أو " linkText="متابعة كضيف" onTap={() => void navigation.pushNamed(Routes.guestScreen)} />
-    </WavePage>
+    </FormWavePage>
   );
 }

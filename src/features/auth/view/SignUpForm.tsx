@@ -8,7 +8,7 @@ import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomTextField } from '../../../core/view/controls/CustomTextField';
 import { FocusNode, TextEditingController } from '../../../core/view/controls/TextEditingController';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { SignUpBloc } from '../data/SignUpBloc';
 import { SignUpUserEvent } from '../data/SignUpEvent';
 import { Status } from '../data/SignUpState';

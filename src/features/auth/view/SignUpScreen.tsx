@@ -2,20 +2,20 @@ import { h } from '../../../core/theme/screenUtil';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
-import { WavePage } from '../../../core/view/WavePage';
-import { Routes } from '../../../routes';
-import { ScreenHeading } from './authTexts';
+import { FormWavePage } from '../../../core/view/FormWavePage';
+import { Routes } from '../../../core/utils/navigation/routeNames';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { SignUpForm } from './SignUpForm';
 
 export function SignUpScreen() {
   const navigation = useNavigation();
   return (
-    <WavePage label="إنشاء حساب">
+    <FormWavePage label="إنشاء حساب">
       <CustomLogo />
       <ScreenHeading title="انشئ حسابك" subtitle="قم بإدخال التفاصيل التالية:" />
       <SignUpForm />
       <div style={{ height: h(24) }} />
       <CustomRichText text=" لديك حساب بالفعل؟ " linkText="سجل دخول " onTap={() => void navigation.pushReplacementNamed(Routes.signInScreen)} />
-    </WavePage>
+    </FormWavePage>
   );
 }

@@ -3,7 +3,7 @@ import { GuidnceScrennArguments } from '../../../core/utils/navigation/routeArgu
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { CustomCheckbox } from '../../../core/view/controls/CustomCheckbox';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { policyAcceptance } from './policyAcceptance';
 
 /** The terms row of the sign-up form: the link to the policy and the box that accepts it. */

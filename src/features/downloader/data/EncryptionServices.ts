@@ -5,6 +5,7 @@ import { diagnostics } from './diagnostics';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
 import { StoryFileCipher } from './StoryFileCipher';
 import { startWebProtectionWorker } from './startWebProtectionWorker';
+import { errorText } from '../../../core/utils/errorText';
 
 export { expandKeyWithPadding } from './expandKeyWithPadding';
 
@@ -105,7 +106,7 @@ export class EncryptionServices {
       log(`Decryption successful. Decrypted file path: ${target}`);
       return target;
     } catch (e) {
-      log(`Failed to decrypt file ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      log(`Failed to decrypt file ${path}: ${errorText(e)}`);
       log(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
       return null;
     }

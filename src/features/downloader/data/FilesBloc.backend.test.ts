@@ -14,10 +14,10 @@ import { processorCount } from '../../../platform/workers/nodeWorkers';
 import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
 import { startTestServer, type TestServer } from '../../../../server/testing/startTestServer';
 import { main } from '../../../../tools/cli/main';
-import { CategoryModel } from '../../qr_scan/models/CategoryModel';
-import { DataModel } from '../../qr_scan/models/DataModel';
-import { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import { CategoryModel } from '../../../core/models/CategoryModel';
+import { DataModel } from '../../../core/models/DataModel';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
+import { ObjectClassificationService } from '../../object_detector';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { FilesBloc } from './FilesBloc';
@@ -25,7 +25,7 @@ import { StartedEvent } from './FilesEvent';
 import { Status } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
 import { startNodeProtectionWorker } from './startNodeProtectionWorker';
-import { zipOf } from './testing/zipFixture';
+import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 class LoadedClassifier extends ObjectClassificationService {
   override async initService(): Promise<void> {}

@@ -13,10 +13,10 @@ import { NodeFiles } from '../../../platform/files/NodeFiles';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
 import { processorCount } from '../../../platform/workers/nodeWorkers';
 import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
-import { CategoryModel } from '../../qr_scan/models/CategoryModel';
-import { DataModel } from '../../qr_scan/models/DataModel';
-import { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import { CategoryModel } from '../../../core/models/CategoryModel';
+import { DataModel } from '../../../core/models/DataModel';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
+import { ObjectClassificationService } from '../../object_detector';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { FilesBloc } from './FilesBloc';
@@ -24,7 +24,7 @@ import { CanceledEvent, StartedEvent } from './FilesEvent';
 import { Status, type FilesState } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
 import { startNodeProtectionWorker } from './startNodeProtectionWorker';
-import { zipOf } from './testing/zipFixture';
+import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 /** Stands in for the classifier, which the recognition feature provides. */
 class Classifier extends ObjectClassificationService {

@@ -4,20 +4,23 @@ import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
 import { platformDownloader } from '../../../platform/downloader/platformDownloader';
-import type { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
-import { ObjectClassificationService } from '../../object_detector/data/ObjectClassificationService';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { CanceledEvent, FilesEvent, StartedEvent } from './FilesEvent';
 import { FilesState, Status } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
-
-const text = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../core/utils/errorText';
 
 /** One `_started` run while it waits on a download; a cancel marks it so it goes no further. */
 interface Run {
   canceled: boolean;
   failed: boolean;
+}
+
+/** The classifier as the download needs it: started once the model file is in place. */
+export interface ClassifierStarter {
+  initService(): Promise<unknown>;
 }
 
 /**
@@ -32,7 +35,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     private readonly directoryService: DirectoryService,
     private readonly manageFilesServices: ManageFilesServices,
     private readonly encryptionServices: EncryptionServices,
-    private readonly objectClassificationService: ObjectClassificationService,
+    private readonly objectClassificationService: ClassifierStarter,
     private readonly downloader: BackgroundDownloader = platformDownloader(),
   ) {
     super(new FilesState());
@@ -49,7 +52,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     try {
       payload = await this.localDataSource.getQRResponse();
     } catch (e) {
-      diagnostics.log(text(e));
+      diagnostics.log(errorText(e));
     }
     const modelUrl = payload?.data.ml_kit;
     if (!payload || !modelUrl) return emit(this.state.copyWith(Status.failure, 0.0));
@@ -92,7 +95,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     try {
       await this.encryptionServices.encryptFiles(storiesDir);
     } catch (e) {
-      if (await this.developerMode()) diagnostics.toast(`await encryptionServices.encryptFiles: ${text(e)}`);
+      if (await this.developerMode()) diagnostics.toast(`await encryptionServices.encryptFiles: ${errorText(e)}`);
       return emit(this.state.copyWith(Status.aborted));
     }
     // Not awaited: the store makes a write visible to every later read at once.
@@ -101,7 +104,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     try {
       await this.objectClassificationService.initService();
     } catch (e) {
-      if (await this.developerMode()) diagnostics.toast(`objectClassificationService error: ${text(e)}`);
+      if (await this.developerMode()) diagnostics.toast(`objectClassificationService error: ${errorText(e)}`);
       return emit(this.state.copyWith(Status.aborted));
     }
     emit(this.state.copyWith(Status.finished));
@@ -121,7 +124,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
         } else emit(this.state.copyWith(Status.downloading, p > 0 && p > this.state.progress ? p : this.state.progress));
       });
     } catch (e) {
-      diagnostics.log(text(e));
+      diagnostics.log(errorText(e));
       emit(this.state.copyWith(Status.failure, 0.0));
       return false;
     } finally {
@@ -138,7 +141,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
 
   /** A store write left to finish on its own; a failure is logged, never left unhandled. */
   private keep(write: Promise<unknown>, what: string): void {
-    write.catch((e: unknown) => console.error(`Keeping ${what} failed:`, text(e)));
+    write.catch((e: unknown) => console.error(`Keeping ${what} failed:`, errorText(e)));
   }
 
   private async developerMode(): Promise<boolean> {

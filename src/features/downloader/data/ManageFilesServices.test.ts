@@ -13,7 +13,7 @@ import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
 import type { ZipExtractor } from '../../../platform/zip/ZipExtractor';
 import { diagnostics } from './diagnostics';
 import { ManageFilesServices } from './ManageFilesServices';
-import { zipOf } from './testing/zipFixture';
+import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 const root = mkdtempSync(join(tmpdir(), 'mfs-'));
 const docs = join(root, 'documents');

@@ -2,16 +2,17 @@ import { DirectoryService } from '../../../core/services/DirectoryService';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { COMPACTION_EXTENSION, LOCK_EXTENSION, STORE_EXTENSION } from '../../../core/storage/BoxFile';
 import { MODEL_FILE } from '../../../core/constants/locations';
-import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
 import type { ZipExtractor } from '../../../platform/zip/ZipExtractor';
 import { diagnostics } from './diagnostics';
+import { errorText } from '../../../core/utils/errorText';
 
 export const STABILIZE_PAUSE_MS = 200;
 export const EXTRACTION_ATTEMPTS = 5;
 export const ATTEMPT_PAUSE_MS = 1000;
 
 export interface ManageFilesOptions {
-  extractor?: ZipExtractor;
+  /** The archive reader of the platform, chosen by the registry. */
+  extractor: ZipExtractor;
   localDataSource?: LocalDataSource;
   stabilizePauseMs?: number;
   attemptPauseMs?: number;
@@ -19,7 +20,6 @@ export interface ManageFilesOptions {
 
 const STORE_FILE_ENDINGS = [STORE_EXTENSION, LOCK_EXTENSION, COMPACTION_EXTENSION];
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-const text = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Turns a downloaded archive into files on disk, and clears the documents directory. */
 export class ManageFilesServices {
@@ -30,9 +30,9 @@ export class ManageFilesServices {
 
   constructor(
     readonly directoryService: DirectoryService = new DirectoryService(),
-    options: ManageFilesOptions = {},
+    options: ManageFilesOptions,
   ) {
-    this.extractor = options.extractor ?? new WebZipExtractor();
+    this.extractor = options.extractor;
     this.localDataSource = options.localDataSource ?? new LocalDataSource();
     this.stabilizePauseMs = options.stabilizePauseMs ?? STABILIZE_PAUSE_MS;
     this.attemptPauseMs = options.attemptPauseMs ?? ATTEMPT_PAUSE_MS;
@@ -64,8 +64,8 @@ export class ManageFilesServices {
           log(`Extraction successful on attempt ${attempt}`);
           break;
         } catch (e) {
-          log(`Extraction failed on attempt ${attempt}: ${text(e)}`);
-          if (attempt === EXTRACTION_ATTEMPTS) throw new Error(`Failed to extract ZIP after ${EXTRACTION_ATTEMPTS} attempts: ${text(e)}`);
+          log(`Extraction failed on attempt ${attempt}: ${errorText(e)}`);
+          if (attempt === EXTRACTION_ATTEMPTS) throw new Error(`Failed to extract ZIP after ${EXTRACTION_ATTEMPTS} attempts: ${errorText(e)}`);
           await sleep(this.attemptPauseMs);
         }
       }
@@ -81,8 +81,8 @@ export class ManageFilesServices {
       }
       await files.remove(zipPath);
     } catch (e) {
-      if (await this.isDeveloperMode()) toast(text(e));
-      log(`Error encountered: ${text(e)}`);
+      if (await this.isDeveloperMode()) toast(errorText(e));
+      log(`Error encountered: ${errorText(e)}`);
       if (await files.exists(zipPath).catch(() => false)) {
         await files.remove(zipPath).catch(() => undefined);
         log('Deleted corrupted ZIP file.');
@@ -106,7 +106,7 @@ export class ManageFilesServices {
       }
       diagnostics.print(`All files and subdirectories in ${dir} have been deleted.`);
     } catch (e) {
-      diagnostics.print(`Error while deleting files: ${text(e)}`);
+      diagnostics.print(`Error while deleting files: ${errorText(e)}`);
     }
   }
 

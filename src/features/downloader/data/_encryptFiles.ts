@@ -2,6 +2,7 @@ import type { WriterFactory } from '../../../platform/downloader/SequentialWrite
 import type { Files } from '../../../platform/files/Files';
 import type { ChunkReader } from '../../../platform/downloader/syncHandleReader';
 import { StoryFileCipher } from './StoryFileCipher';
+import { errorText } from '../../../core/utils/errorText';
 
 export interface SliceFailure {
   path: string;
@@ -24,7 +25,7 @@ export async function _encryptFiles(
       await cipher.protect(path, `${path}.qzl`);
       await files.remove(path);
     } catch (e) {
-      failures.push({ path, reason: e instanceof Error ? e.message : String(e) });
+      failures.push({ path, reason: errorText(e) });
     }
   }
   return failures;

@@ -5,7 +5,7 @@ import { WebBackgroundDownloader } from '../../../platform/downloader/WebBackgro
 import { OpfsFiles } from '../../../platform/files/OpfsFiles';
 import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
 import { EncryptionServices } from './EncryptionServices';
-import { zipOf } from './testing/zipFixture';
+import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 const files = new OpfsFiles();
 function bytes(n: number, seed: number): Uint8Array {

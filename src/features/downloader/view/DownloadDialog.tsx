@@ -12,21 +12,14 @@ import { CustomDialog } from '../../../core/view/CustomDialog';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { FilesBloc } from '../data/FilesBloc';
 import { CanceledEvent, StartedEvent } from '../data/FilesEvent';
 import { Status, type FilesState } from '../data/FilesState';
+import { percentText } from '../../../core/utils/formatting';
 
 export const DOWNLOAD_FINISHED = 'انتهى التحميل';
 export const DOWNLOAD_ABORTED = 'حدث خطأ ما، يرجى المحاولة مجددًا';
-
-/**
- * The percentage shown for a fraction: always rounded up, so 0.999 reads 100%. The product is
- * rounded to a millionth first: 0.07 × 100 is 7.000000000000001 in floating point, and reads 7%.
- */
-export function percentText(progress: number): string {
-  return `${Math.ceil(Math.round(progress * 100 * 1e6) / 1e6)}%`;
-}
 
 /** The most recently opened download dialog; kept after it closes, as closing looks it up again. */
 let dialogRouteKey: number | null = null;
@@ -106,7 +99,7 @@ function DownloadDialogBody() {
           void bloc.add(new CanceledEvent());
           if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
         }),
-        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', progress, true)), AppColor.green),
+        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(progress, true)), AppColor.green),
       ];
       break;
     case Status.processing:

@@ -4,6 +4,7 @@ import { h, sp, w } from '../../../core/theme/screenUtil';
 import type { FreeStory } from '../../../core/strings/guestStories';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { StoryViewArgs } from '../../../core/utils/navigation/routeArguments';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 export interface FreeStoryFormProps {
   image: string;
@@ -15,7 +16,7 @@ export interface FreeStoryFormProps {
 /** One free story: a round picture and its title; a tap opens the story over the guest screen. */
 export function FreeStoryForm({ image, storyName, isVideo, story }: FreeStoryFormProps) {
   const navigation = useNavigation();
-  const open = () => void navigation.pushNamed(isVideo ? 'videoPlayerScreen' : 'storyScreen', new StoryViewArgs(true, story.path, true));
+  const open = () => void navigation.pushNamed(isVideo ? Routes.videoPlayerScreen : Routes.storyScreen, new StoryViewArgs(true, story.path, true));
   return (
     <button
       type="button"

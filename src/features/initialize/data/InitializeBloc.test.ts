@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ChildInfoModel } from '../../../core/models/ChildInfoModel';
 import { openTestStore, type TestStore } from '../../../core/network/testing/openTestStore';
-import { QRResponseModel } from '../../qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { InitializeBloc } from './InitializeBloc';
 import { InitializeEvent } from './InitializeEvent';
 import { InitState, InitializeState } from './InitializeState';

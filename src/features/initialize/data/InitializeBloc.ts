@@ -2,6 +2,13 @@ import { Bloc, type Emit } from '../../../core/bloc/Bloc';
 import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { InitializeEvent } from './InitializeEvent';
 import { InitState, InitializeState } from './InitializeState';
+import { accountNeeds, type AccountNeed } from '../../../core/services/accountNeeds';
+
+const NEXT_STATE: Record<AccountNeed, InitState> = {
+  childDetails: InitState.incompleteRegistration,
+  activation: InitState.authorizedAndInactive,
+  nothing: InitState.authorizedAndActive,
+};
 
 /** How long the splash screen stays before the decision. */
 export const SPLASH_DELAY_MS = 1000;
@@ -28,12 +35,7 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
       emit(new InitializeState(onboarded === true ? InitState.unauthorized : InitState.firstTimeUse));
       return;
     }
-    const account = await this.localDataSource.getModel();
-    if (account === null || account.child_name === null || account.child_name === undefined) {
-      emit(new InitializeState(InitState.incompleteRegistration));
-      return;
-    }
-    const payload = await this.localDataSource.getQRResponse();
-    emit(new InitializeState(payload === null ? InitState.authorizedAndInactive : InitState.authorizedAndActive));
+    const need = await accountNeeds(this.localDataSource, 'childFirst');
+    emit(new InitializeState(NEXT_STATE[need]));
   }
 }

@@ -4,15 +4,15 @@ import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource
 import { sl } from '../../../core/utils/sl';
 import type { CameraPermissionPrompt } from '../../../platform/camera/CameraPermissionPrompt';
 import { platformCameraPermission } from '../../../platform/camera/platformCameraPermission';
-import { SignInScreen } from '../../auth/view/SignInScreen';
-import { OnboardingScreen } from '../../onboarding/view/OnboardingScreen';
-import { ChildDetails } from '../../user_details/view/ChildDetails';
+import { SignInScreen } from '../../auth';
+import { OnboardingScreen } from '../../onboarding';
+import { ChildDetails } from '../../user_details';
 import { InitializeBloc } from '../data/InitializeBloc';
 import { InitializeEvent } from '../data/InitializeEvent';
 import { InitState } from '../data/InitializeState';
 import { SplashScreen } from './SplashScreen';
-import { LazyQrScanScreen } from '../../qr_scan/view/LazyQrScanScreen';
-import { LazyStoryScanScreen } from '../../object_detector/view/LazyStoryScanScreen';
+import { LazyQrScanScreen } from '../../qr_scan';
+import { LazyStoryScanScreen } from '../../object_detector';
 
 /** The screen for each decision. */
 const screenFor: Record<InitState, (local: LocalDataSource) => ReactNode> = {

@@ -1,17 +1,15 @@
 import { Bloc, type Emit } from '../../../core/bloc/Bloc';
 import type { Camera } from '../../../platform/camera/Camera';
-import { WebCamera } from '../../../platform/camera/WebCamera';
 import { DisposeCameraEvent, InitializeCameraEvent, type CameraEvent } from './CameraEvent';
 import { CameraState, CameraStatus } from './CameraState';
+import { errorText } from '../../../core/utils/errorText';
 
 export const CAMERA_PERMISSION_MESSAGE = 'يرجى تفعيل صلاحيات الكاميرا';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Opens the back camera with the camera permission and closes it again, holding the controller in state. */
 export class CameraBloc extends Bloc<CameraEvent, CameraState> {
   constructor(
-    private readonly camera: Camera = new WebCamera(),
+    private readonly camera: Camera,
     private readonly print: (text: string) => void = (t) => console.log(t),
   ) {
     super(new CameraState());

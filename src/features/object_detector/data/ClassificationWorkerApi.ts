@@ -3,6 +3,7 @@ import type { DecodedPicture, ImageDecoder } from '../../../platform/image/Decod
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
 import type { CameraFrame } from './frameToInput';
 import { runFrameInference, runInference } from './runInference';
+import { errorText } from '../../../core/utils/errorText';
 
 export interface ModelShapes {
   inputShape: number[];
@@ -54,7 +55,7 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           const result = await runInference(picture, interpreter, labels, (line) => log.push(line));
           return { log, entries: [...result] };
         } catch (e) {
-          return { log, error: e instanceof Error ? e.message : String(e) };
+          return { log, error: errorText(e) };
         }
       }),
     classifyFrame: (frame, labels) =>
@@ -64,7 +65,7 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line));
           return { log, entries: [...result], brightness };
         } catch (e) {
-          return { log, error: e instanceof Error ? e.message : String(e) };
+          return { log, error: errorText(e) };
         } finally {
           frame.close();
         }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { solidPicture } from './testing/pictures';
+import { solidPicture } from '../../../../tests/fixtures/pictures';
 import { serviceHarness, type Harness } from './testing/serviceHarness';
 import { constantScoresModel, identityModel, meanColourModel } from './testing/tinyModels';
 

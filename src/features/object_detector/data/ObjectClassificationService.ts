@@ -9,6 +9,7 @@ import type { CameraFrame } from './frameToInput';
 import { list } from './runInference';
 import { startWebClassificationWorker } from './startWebClassificationWorker';
 import type { Log } from './pictureToInput';
+import { errorText } from '../../../core/utils/errorText';
 
 export const LABELS_ASSET = 'assets/models/labels.txt';
 
@@ -29,8 +30,6 @@ export interface FrameClassification {
   result: Map<string, number>;
   brightness?: number;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Recognises the printed pattern in a photograph. One instance lives for the whole run: once

@@ -12,7 +12,7 @@ import { findKeyWithValueOne } from './findKeyWithValueOne';
 import { ANALYSIS_FAILED, NOT_RECOGNISED, ObjectDetectorBloc, PREPARATION_FAILED } from './ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from './ObjectDetectorEvent';
 import { Status, type ObjectDetectorState } from './ObjectDetectorState';
-import { solidJpeg } from './testing/pictures';
+import { solidJpeg } from '../../../../tests/fixtures/pictures';
 import { serviceHarness, type Harness } from './testing/serviceHarness';
 import { constantScoresModel, meanColourModel } from './testing/tinyModels';
 

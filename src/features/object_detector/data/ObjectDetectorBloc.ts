@@ -9,6 +9,7 @@ import { findKeyWithValueOne } from './findKeyWithValueOne';
 import type { ObjectClassificationService } from './ObjectClassificationService';
 import { InferenceEvent, InitializeModelEvent, type ObjectDetectorEvent } from './ObjectDetectorEvent';
 import { ObjectDetectorState, Status } from './ObjectDetectorState';
+import { errorText } from '../../../core/utils/errorText';
 
 export const NOT_RECOGNISED = 'لم يتم التعرف على الشكل، حاول مجددًا';
 export const ANALYSIS_FAILED = 'حدث خطأ اثناء التعرف على الشكل، حاول مرة اخرى';
@@ -21,7 +22,6 @@ export interface ObjectDetectorOutputs {
   toast(text: string): void;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const state = (status: Status, message = '', label = ''): ObjectDetectorState => new ObjectDetectorState(message, status, label);
 
 /** Prepares the model when the scan screen opens and turns each captured picture into a story number. */

@@ -1,4 +1,5 @@
 import type { Emit } from '../../../core/bloc/Bloc';
+import { errorText } from '../../../core/utils/errorText';
 import type { BurstInferenceEvent } from './BurstInferenceEvent';
 import type { ObjectClassificationService } from './ObjectClassificationService';
 import { ObjectDetectorState, Status } from './ObjectDetectorState';
@@ -11,8 +12,6 @@ export interface BurstAnalysisMessages {
   notRecognised: string;
   analysisFailed: string;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * A press decided from a burst of frames instead of one picture: `loading`, then `success` with the

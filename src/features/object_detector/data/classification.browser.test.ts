@@ -9,7 +9,7 @@ import { ObjectClassificationService } from './ObjectClassificationService';
 import { pictureToInput } from './pictureToInput';
 import { startWebClassificationWorker } from './startWebClassificationWorker';
 import { quadrantsJpeg, withOrientation } from './testing/browserPictures';
-import { QUADRANT_COLOURS } from './testing/pictures';
+import { QUADRANT_COLOURS } from '../../../../tests/fixtures/pictures';
 import { meanColourModel } from './testing/tinyModels';
 import quadrantsUrl from './testing/fixtures/quadrants-64x48.jpg?url';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pictureToInput } from './pictureToInput';
-import { coordinatePicture, solidPicture } from './testing/pictures';
+import { coordinatePicture, solidPicture } from '../../../../tests/fixtures/pictures';
 import { nestedInput } from './testing/nestedReference';
 
 const flat = (nested: number[][][][]): Float32Array => Float32Array.from(nested.flat(3));

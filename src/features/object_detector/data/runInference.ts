@@ -2,9 +2,9 @@ import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
 import { frameToInput, type CameraFrame } from './frameToInput';
 import { pictureToInput, type Log } from './pictureToInput';
+import { errorText } from '../../../core/utils/errorText';
 
 export const list = (values: ArrayLike<number>): string => `[${Array.from(values).join(', ')}]`;
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The whole classification of one picture, run on the classification worker. Returns each

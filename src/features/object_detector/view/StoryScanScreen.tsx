@@ -5,11 +5,11 @@ import { h, sp, w } from '../../../core/theme/screenUtil';
 import { DetailsScreenArguments, PuzzleArgs } from '../../../core/utils/navigation/routeArguments';
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
-import { WavePage } from '../../../core/view/background/WavePage';
+import { AppBarWavePage } from '../../../core/view/background/AppBarWavePage';
 import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { Camera } from '../../../platform/camera/Camera';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
 
@@ -23,7 +23,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
         <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
           <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
-        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs('title', null, false))}>
+        <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(null, false))}>
           <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
       </div>
@@ -31,7 +31,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   );
   return (
     // The title is drawn in a light colour: the wave reaches far enough down to stand behind it.
-    <WavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
+    <AppBarWavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
       <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.white, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
           هل أنت مستعد
@@ -47,6 +47,6 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
         <div style={{ height: h(30) }} />
         <CirclesDetectorOverlay bloc={bloc} camera={camera} />
       </main>
-    </WavePage>
+    </AppBarWavePage>
   );
 }

@@ -7,7 +7,7 @@ import { BackgroundShapes } from '../../../core/view/background/BackgroundShapes
 import { CustomWaveImpl } from '../../../core/view/background/CustomWaveImpl';
 import { OnboardingShape } from '../../../core/view/background/wavePainters';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { onboardingPages } from '../models/Onboard';
 import { BackAndSkipButtons } from './BackAndSkipButtons';
 import { DotIndicator } from './DotIndicator';

@@ -5,8 +5,6 @@ import { puzzlePicture, randomPuzzleIndex } from '../../../sliding_puzzle/models
 import { SlidingPuzzleView } from '../../../sliding_puzzle/view/SlidingPuzzleView';
 
 export interface PuzzleProps {
-  /** Not shown. */
-  title: string;
   /** The download dialog's progress notifier. */
   progress?: ValueListenable<number> | null;
   /** True when the download dialog's "العب" opened the puzzle. */

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { unexpectedErrorMessage } from '../../../core/network/errorMessages';
-import { buildAccessStack, recordStates } from '../../../core/network/testing/buildAccessStack';
+import { buildAccessStack, recordStates } from '../../../app/testing/buildAccessStack';
 import { testPackage } from '../../../core/network/testing/startReferenceBackend';
 import { json, type FaultAnswer } from '../../../core/network/testing/startFaultServer';
-import { SignUpBloc } from '../../auth/data/SignUpBloc';
-import { SignUpUserEvent } from '../../auth/data/SignUpEvent';
+import { SignUpBloc } from '../../auth';
+import { SignUpUserEvent } from '../../auth';
 import { QRScanBloc } from './QRScanBloc';
 import { ScanQREvent } from './QRScanEvent';
 import { Status, type QRScanState } from './QRScanState';

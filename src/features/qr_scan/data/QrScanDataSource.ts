@@ -1,4 +1,4 @@
-import type { QRResponseModel } from '../models/QRResponseModel';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 
 /** The backend's activation-code check; raises an `ErrorModel` on any failure. */
 export abstract class QrScanDataSource {

@@ -2,7 +2,7 @@ import { dataSourceError } from '../../../core/network/dataSourceError';
 import { unexpectedErrorMessage } from '../../../core/network/errorMessages';
 import type { HTTPClient } from '../../../core/network/HTTPClient';
 import { jsonAnswer } from '../../../core/network/jsonAnswer';
-import { QRResponseModel } from '../models/QRResponseModel';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { QrScanDataSource } from './QrScanDataSource';
 
 export class QrScanDataSourceImp extends QrScanDataSource {

@@ -2,9 +2,10 @@ import type { LocalDataSource } from '../../../core/local_data_source/LocalDataS
 import { ErrorModel } from '../../../core/models/ErrorModel';
 import { unexpectedErrorMessage } from '../../../core/network/errorMessages';
 import { failure, success, type Either } from '../../../core/utils/Either';
-import type { QRResponseModel } from '../models/QRResponseModel';
+import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import type { QrScanDataSource } from './QrScanDataSource';
 import { QrScanRepository } from './QrScanRepository';
+import { errorText } from '../../../core/utils/errorText';
 
 export class QrScanRepositoryImp extends QrScanRepository {
   constructor(
@@ -29,7 +30,7 @@ export class QrScanRepositoryImp extends QrScanRepository {
       await this.localDataSource.storeQRResponse(response);
     } catch (e) {
       // Not the parent's doing, but the screen must hear an outcome rather than wait for ever.
-      console.error('Keeping the activation failed:', e instanceof Error ? e.message : e);
+      console.error('Keeping the activation failed:', errorText(e));
       return failure(new ErrorModel(unexpectedErrorMessage));
     }
     return success();

@@ -3,7 +3,7 @@ import { useBloc, useBlocListener } from '../../../core/bloc/hooks';
 import { AppColor } from '../../../core/theme/AppColor';
 import { customTextTheme } from '../../../core/theme/customTextTheme';
 import { h } from '../../../core/theme/screenUtil';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomDialog, TOAST_DURATION_MS } from '../../../core/view/CustomDialog';

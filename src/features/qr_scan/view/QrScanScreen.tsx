@@ -5,13 +5,13 @@ import { DetailsScreenArguments } from '../../../core/utils/navigation/routeArgu
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
-import { WavePage } from '../../../core/view/background/WavePage';
+import { AppBarWavePage } from '../../../core/view/background/AppBarWavePage';
 import { AssetIcon } from '../../../core/view/controls/AssetIcon';
 import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import type { CodeScannerController } from '../../../platform/codeScanner/CodeScanner';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { QRScannerOverlay } from './QRScannerOverlay';
 
 /** Where a signed-in parent without an activated card lands: the card's QR code is scanned here. */
@@ -30,7 +30,7 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
     </div>
   );
   return (
-    <WavePage appBar={appBar} appBarHeight={`calc(min(${w(52)}, 64px) + ${h(24)})`}>
+    <AppBarWavePage appBar={appBar} appBarHeight={`calc(min(${w(52)}, 64px) + ${h(24)})`}>
       <main className="qr-scan-screen" aria-label="افحص QR Code" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         <CustomLogo />
         <div style={{ height: h(16) }} />
@@ -44,6 +44,6 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
         <div style={{ height: h(26) }} />
         <CustomRichText text="ليس لديك بيجاما؟ " linkText="انقر للتواصل معنا" linkStyle={{ fontWeight: 700 }} textStyle={{ fontWeight: 400 }} onTap={() => void sl.get(WhatsAppRedirect).openWhatsApp(navigator)} />
       </main>
-    </WavePage>
+    </AppBarWavePage>
   );
 }

@@ -1,3 +1,4 @@
+import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
 import { beforeAll, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
@@ -11,8 +12,8 @@ import { sl } from '../../../core/utils/sl';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { OpfsFiles } from '../../../platform/files/OpfsFiles';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { QRResponseModel } from '../models/QRResponseModel';
+import { ManageFilesServices } from '../../downloader';
+import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { ReplaceQrDialog } from './ReplaceQrDialog';
 import { labelledRoutes } from './testing/labelledRoutes';
 
@@ -37,7 +38,7 @@ beforeAll(async () => {
   installBoxFileSystem(new OpfsBoxFileSystem());
   await local.initializeHive();
   sl.reset();
-  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(files), { localDataSource: local }));
+  sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(files), { extractor: new WebZipExtractor(), localDataSource: local }));
 });
 
 async function downloadedCard(): Promise<void> {

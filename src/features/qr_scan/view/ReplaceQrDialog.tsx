@@ -7,21 +7,9 @@ import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { Routes } from '../../../routes';
-
-/**
- * Clears what the current card brought, in this order: "qr_code", "stories_choice",
- * "are_stories_downloaded", "is_model_downloaded", "are_pdfs_downloaded". The token, the user and
- * the activation answer stay: the next accepted code overwrites the answer.
- */
-export async function setKeysToDefaultValues(local: LocalDataSource): Promise<void> {
-  await local.storeQrCode(null);
-  await local.isOfflineModeSelected(null);
-  await local.areStoriesDownloaded(null);
-  await local.isModelDownloaded(null);
-  await local.arePdfsDownloaded();
-}
+import { ManageFilesServices } from '../../downloader';
+import { Routes } from '../../../core/utils/navigation/routeNames';
+import { replaceCard } from '../data/replaceCard';
 
 function ReplaceQrBody({ localDataSource, routeKey }: { localDataSource: LocalDataSource; routeKey: () => number | undefined }) {
   const navigator = useNavigator();
@@ -30,9 +18,7 @@ function ReplaceQrBody({ localDataSource, routeKey }: { localDataSource: LocalDa
   const proceed = async () => {
     if (busy) return;
     setBusy(true);
-    // Never fails towards us: the entries are cleared and the activation screen opens whatever it deleted.
-    await manageFilesServices.deleteAllFilesInDirectory();
-    await setKeysToDefaultValues(localDataSource);
+    await replaceCard(manageFilesServices, localDataSource);
     if (navigator.top?.key === routeKey()) void navigator.pushReplacementNamed(Routes.qrScreen);
   };
   return (

@@ -3,6 +3,7 @@ import type { LocalDataSource } from '../../../core/local_data_source/LocalDataS
 import { LoadStory, type LoadStoryEvent } from './LoadStoryEvent';
 import { LoadStoryState, Status } from './LoadStoryState';
 import type { PickStoryService } from './PickStoryService';
+import { errorText } from '../../../core/utils/errorText';
 
 /** Asks for the story of a recognised number, once per loading screen. */
 export class LoadStoryBloc extends Bloc<LoadStoryEvent, LoadStoryState> {
@@ -23,7 +24,7 @@ export class LoadStoryBloc extends Bloc<LoadStoryEvent, LoadStoryState> {
       if (result.ok) emit(new LoadStoryState(Status.found, result.value, null, choice ?? false));
       else emit(new LoadStoryState(Status.notFound, null, result.error.message ?? null, false));
     } catch (e) {
-      emit(new LoadStoryState(Status.notFound, null, e instanceof Error ? e.message : String(e), false));
+      emit(new LoadStoryState(Status.notFound, null, errorText(e), false));
     }
   }
 }

@@ -3,7 +3,7 @@ import type { LocalDataSource } from '../../../core/local_data_source/LocalDataS
 import { ErrorModel } from '../../../core/models/ErrorModel';
 import type { DirectoryService } from '../../../core/services/DirectoryService';
 import { failure, success, type Either } from '../../../core/utils/Either';
-import type { EncryptionServices } from '../../downloader/data/EncryptionServices';
+import type { EncryptionServices } from '../../downloader';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { storyDiagnostics } from './storyDiagnostics';
 

@@ -12,6 +12,7 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LoadStoryBloc } from '../data/LoadStoryBloc';
 import { LoadStory } from '../data/LoadStoryEvent';
 import { Status } from '../data/LoadStoryState';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /** How long the waiting screen stays once the story is found, and once it is known missing. */
 export const FOUND_DELAY_MS = 2000;
@@ -25,11 +26,11 @@ export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
   useBlocListener(bloc, (state) => {
     if (state.status === Status.found && state.story !== null) {
       const view = new StoryViewArgs(state.isLocal, state.story, false);
-      setTimeout(() => void navigator.pushReplacementNamed(args.isParentalMode ? 'storyScreen' : 'videoPlayerScreen', view), FOUND_DELAY_MS);
+      setTimeout(() => void navigator.pushReplacementNamed(args.isParentalMode ? Routes.storyScreen : Routes.videoPlayerScreen, view), FOUND_DELAY_MS);
     } else if (state.status === Status.notFound) {
       const message = state.message;
       setTimeout(() => {
-        void navigator.pushReplacementNamed('storyScanScreen');
+        void navigator.pushReplacementNamed(Routes.storyScanScreen);
         if (message) CustomDialog.showToastMessage(message);
       }, NOT_FOUND_DELAY_MS);
     }

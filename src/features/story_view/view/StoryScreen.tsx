@@ -9,24 +9,14 @@ import { CustomWaveImpl } from '../../../core/view/background/CustomWaveImpl';
 import { WavePainter } from '../../../core/view/background/wavePainters';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { ArrowButton } from '../../../core/view/controls/ArrowButton';
-import { readAssetText } from '../../../platform/assets/assetText';
 import { LocalFile } from '../../../platform/files/LocalFile';
-import { platformFiles } from '../../../platform/files/platformFiles';
-import { storyDiagnostics } from '../data/storyDiagnostics';
-import { FileType } from './FileType';
+import { FileType } from '../models/FileType';
 import { MarkdownStoryView } from './MarkdownStoryView';
+import { _getFileType, loadStoryContent, pathText } from '../data/loadStoryContent';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 // pdf.js comes with the reader only.
 const PdfStoryView = lazy(() => import('./PdfStoryView'));
-
-export function _getFileType(p: string): FileType {
-  if (p.endsWith('.pdf')) return FileType.pdf;
-  if (p.endsWith('.md')) return FileType.markdown;
-  return FileType.unknown;
-}
-
-const pathText = (path: LocalFile | string): string => (typeof path === 'string' ? path : path.path);
-const asFile = (path: LocalFile | string): LocalFile => (typeof path === 'string' ? new LocalFile(path, platformFiles()) : path);
 
 /** A written story: a PDF of the child's package, or a guest's Markdown story from the assets. */
 export function StoryScreen({ args }: { args: StoryViewArgs }) {
@@ -37,61 +27,21 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   const [isLoading, _setLoading] = useState(true);
 
   useEffect(() => {
-    const { isGuest, isLocal, path } = args;
-    const _loadPdfContent = async (p: string) => {
-      try {
-        const file = isLocal ? new LocalFile(p, asFile(path).files) : asFile(path);
-        setSource(file);
-        setBytes(await file.readAsBytes());
-      } catch (e) {
-        storyDiagnostics.print(`Error loading PDF: ${String(e)}`);
-      }
-    };
-    const _loadMarkdownContent = async (p: string) => {
-      try {
-        if (isLocal) setMarkdown(await new LocalFile(p, asFile(path).files).readAsString());
-        else {
-          const file = asFile(path);
-          setSource(file);
-          setMarkdown((await file.readAsString()) ?? '');
-        }
-      } catch (e) {
-        storyDiagnostics.print(`Error loading Markdown: ${String(e)}`);
-      }
-    };
-    const _loadMarkdownFromAssets = async (p: string) => {
-      try {
-        setMarkdown(await readAssetText(p));
-      } catch (e) {
-        storyDiagnostics.print(`Error loading Markdown from assets: ${String(e)}`);
-      }
-    };
-    const _loadContentBasedOnType = async (p: string) => {
-      switch (_getFileType(p)) {
-        case FileType.pdf:
-          return _loadPdfContent(p);
-        case FileType.markdown:
-          return _loadMarkdownContent(p);
-        default:
-          throw new Error('Unsupported file type');
-      }
-    };
-    const _loadContent = async () => {
-      _setLoading(true);
-      try {
-        if (isGuest) await _loadMarkdownFromAssets(pathText(path));
-        else await _loadContentBasedOnType(pathText(path));
-      } catch (e) {
-        storyDiagnostics.print(`Error loading content: ${String(e)}`);
-      }
+    let live = true;
+    _setLoading(true);
+    void loadStoryContent(args).then((content) => {
+      if (!live) return;
+      setSource(content.source);
+      setBytes(content.bytes);
+      setMarkdown(content.markdown);
       _setLoading(false);
-    };
-    void _loadContent();
+    });
+    return () => void (live = false);
   }, [args]);
 
   const leave = useCallback(() => {
     if (args.isGuest) nav.pop();
-    else void nav.pushReplacementNamed('storyScanScreen');
+    else void nav.pushReplacementNamed(Routes.storyScanScreen);
   }, [args.isGuest, nav]);
   // A story opened after recognition goes back to the scan screen, never to what was below it.
   useWillPop(() => {

@@ -6,6 +6,7 @@ import { ArrowButton } from '../../../core/view/controls/ArrowButton';
 import { enterLandscape, leaveLandscape } from '../../../platform/orientation/landscape';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 import { videoSourceOf } from './VideoSource';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 
 /** One video story, full screen and in landscape while it is shown. */
 export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
@@ -17,7 +18,7 @@ export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
   }, []);
   const leave = () => {
     if (args.isGuest) nav.pop();
-    else void nav.pushReplacementNamed('storyScanScreen');
+    else void nav.pushReplacementNamed(Routes.storyScanScreen);
   };
   return (
     // The player reads left to right whatever the language of the app.

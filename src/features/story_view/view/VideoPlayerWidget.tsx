@@ -7,13 +7,12 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
+import { GuestLimit } from '../data/GuestLimit';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { showGuestDialog } from './GuestDialog';
 import { VideoControls } from './VideoControls';
 import { VideoSource } from './VideoSource';
 
-/** A guest's free video stops here, in whole seconds. */
-export const GUEST_LIMIT_SECONDS = 60;
 export const VIDEO_ERROR = 'خطأ في عرض الفيديو';
 
 function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlayerController {
@@ -40,7 +39,7 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
 
   useEffect(() => {
     let controller: VideoPlayerController | null = null;
-    let guestShown = false;
+    const guestLimit = new GuestLimit();
     let live = true;
     let failed = false;
     const fail = () => {
@@ -56,9 +55,7 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
       fail();
     };
     const _checkDialogTrigger = () => {
-      if (!controller || guestShown) return;
-      if (Math.floor(controller.position) >= GUEST_LIMIT_SECONDS) {
-        guestShown = true;
+      if (controller && guestLimit.reached(controller.position)) {
         controller.pause();
         void showGuestDialog(navigator, whatsAppRedirect);
       }

@@ -6,6 +6,7 @@ import { failure, success, type Either } from '../../../core/utils/Either';
 import type { ChildInfoDataSource } from './ChildInfoDataSource';
 import { ChildDataRepository } from './ChildDataRepository';
 import { genderOfLabel, religionOfText, unexpectedArabicMessage } from './childDetailsRules';
+import { errorText } from '../../../core/utils/errorText';
 
 export class ChildDataRepositoryImp extends ChildDataRepository {
   constructor(
@@ -27,7 +28,7 @@ export class ChildDataRepositoryImp extends ChildDataRepository {
       token = await this.localDataSource.getToken();
     } catch (e) {
       // An unreadable store is not the parent's doing, but the form must hear an outcome.
-      console.error('Reading the token failed:', e instanceof Error ? e.message : e);
+      console.error('Reading the token failed:', errorText(e));
       return failure(new ErrorModel(unexpectedErrorMessage));
     }
     try {
@@ -46,7 +47,7 @@ export class ChildDataRepositoryImp extends ChildDataRepository {
     // Not awaited: the store shows the record to every later read at once, and the form need not
     // wait for the file. A failed append is undone by the store and only logged here.
     this.localDataSource.storeInfoLocally(model).catch((e: unknown) => {
-      console.error('Keeping the child details failed:', e instanceof Error ? e.message : e);
+      console.error('Keeping the child details failed:', errorText(e));
     });
     return success(model);
   }

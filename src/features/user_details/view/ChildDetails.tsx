@@ -3,8 +3,8 @@ import { h } from '../../../core/theme/screenUtil';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
 import { BackArrow } from '../../../core/view/controls/BackArrow';
 import { CustomLogo } from '../../../core/view/controls/CustomLogo';
-import { WavePage } from '../../../core/view/WavePage';
-import { ScreenHeading } from '../../auth/view/authTexts';
+import { FormWavePage } from '../../../core/view/FormWavePage';
+import { ScreenHeading } from '../../../core/view/ScreenHeading';
 import { ChildInfoForm } from './ChildInfoForm';
 import { SettingsForm } from './SettingsForm';
 
@@ -12,11 +12,11 @@ import { SettingsForm } from './SettingsForm';
 export function ChildDetails({ localDataSource, isOnboarding, isFromQrScreen }: { localDataSource: LocalDataSource; isOnboarding: boolean; isFromQrScreen: boolean }) {
   const navigation = useNavigation();
   return (
-    <WavePage label={isOnboarding ? 'معلومات الطفل' : 'الإعدادات'} appBar={isOnboarding ? undefined : <BackArrow onPress={() => navigation.pop()} />}>
+    <FormWavePage label={isOnboarding ? 'معلومات الطفل' : 'الإعدادات'} appBar={isOnboarding ? undefined : <BackArrow onPress={() => navigation.pop()} />}>
       <CustomLogo />
       <ScreenHeading title={isOnboarding ? 'معلومات الطفل' : 'الإعدادات'} subtitle={isOnboarding ? 'قم بإدخال التفاصيل التالية:' : undefined} />
       {!isOnboarding && <div style={{ height: h(8) }} />}
       {isOnboarding ? <ChildInfoForm /> : <SettingsForm localDataSource={localDataSource} isFromQrScreen={isFromQrScreen} />}
-    </WavePage>
+    </FormWavePage>
   );
 }

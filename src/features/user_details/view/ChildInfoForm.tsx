@@ -7,7 +7,7 @@ import { CustomDialog } from '../../../core/view/CustomDialog';
 import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { TextEditingController } from '../../../core/view/controls/TextEditingController';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ChildDataBloc } from '../data/ChildDataBloc';
 import { StoreChildDataEvent } from '../data/ChildDataEvent';
 import { Status } from '../data/ChildDataState';

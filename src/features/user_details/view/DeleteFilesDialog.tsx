@@ -7,8 +7,9 @@ import type { NavigatorState } from '../../../core/utils/navigation/NavigatorSta
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { ManageFilesServices } from '../../downloader/data/ManageFilesServices';
-import { Routes } from '../../../routes';
+import { ManageFilesServices } from '../../downloader';
+import { Routes } from '../../../core/utils/navigation/routeNames';
+import { logOut } from '../data/logOut';
 
 /** The logout confirmation of the settings: logging out deletes the downloaded stories too. */
 export function DeleteFilesDialog() {
@@ -21,12 +22,7 @@ export function DeleteFilesDialog() {
   }, []);
 
   const logout = async () => {
-    try {
-      await services.files.deleteAllFilesInDirectory();
-    } catch {
-      // files left behind never keep a parent from logging out
-    }
-    await services.local.deleteUserBox();
+    await logOut(services.files, services.local);
     if (shown.current) void navigator.pushNamedAndRemoveUntil(Routes.signInScreen);
   };
 

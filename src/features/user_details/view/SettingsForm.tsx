@@ -9,7 +9,7 @@ import { sl } from '../../../core/utils/sl';
 import { CustomDialog } from '../../../core/view/CustomDialog';
 import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { Routes } from '../../../routes';
+import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ChildDataBloc } from '../data/ChildDataBloc';
 import { LoadChildDataEvent, StoreChildDataEvent } from '../data/ChildDataEvent';
 import { Status } from '../data/ChildDataState';
@@ -74,11 +74,11 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
 
   // Both dialogs come with the download and activation code, loaded when first asked for.
   const openDownload = async () => {
-    const { DownloadDialog } = await import('../../downloader/view/DownloadDialog');
+    const { DownloadDialog } = await import('../../downloader');
     void DownloadDialog.show(navigator);
   };
   const openReplaceQr = async () => {
-    const { ReplaceQrDialog } = await import('../../qr_scan/view/ReplaceQrDialog');
+    const { ReplaceQrDialog } = await import('../../qr_scan');
     void ReplaceQrDialog.show(navigator, localDataSource);
   };
 

@@ -1,4 +1,4 @@
-import { crc32 } from '../../../core/storage/crc32';
+import { crc32 } from '../../checksum/crc32';
 
 /** One local record of a hand-made archive; the fields a hostile writer would lie about are settable. */
 export interface RawRecord {

@@ -1,5 +1,5 @@
 // Pictures made in the browser: JPEG by the browser's own encoder, with an optional orientation tag.
-import { QUADRANT_COLOURS } from './pictures';
+import { QUADRANT_COLOURS } from '../../../../../tests/fixtures/pictures';
 
 export async function quadrantsJpeg(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);

@@ -9,6 +9,7 @@ import { installPlatformFiles } from '../../../../platform/files/platformFiles';
 import { TrackTorch } from '../../../../platform/camera/Torch';
 import { BurstInferenceEvent } from '../BurstInferenceEvent';
 import { CameraBloc } from '../CameraBloc';
+import { WebCamera } from '../../../../platform/camera/WebCamera';
 import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
 import { CameraStatus, type CameraState } from '../CameraState';
 import { ObjectClassificationService } from '../ObjectClassificationService';
@@ -26,7 +27,7 @@ export interface ScanOutcome {
 
 /** `modelUrl` picks a model file served by the dev server (else the mean-colour model); labels come from the app's asset unless given. */
 async function scan(options: { modelUrl?: string; labels?: string } = {}): Promise<ScanOutcome> {
-  const cameraBloc = new CameraBloc();
+  const cameraBloc = new CameraBloc(new WebCamera());
   const camera: [string, string][] = [];
   cameraBloc.subscribe((s: CameraState) => camera.push([CameraStatus[s.status], s.message]));
   await cameraBloc.add(new InitializeCameraEvent());
@@ -72,7 +73,7 @@ export interface BurstOutcome {
  * (the fake camera has none), which records what it is told.
  */
 async function burst(options: { modelUrl: string; torch?: boolean }): Promise<BurstOutcome> {
-  const cameraBloc = new CameraBloc();
+  const cameraBloc = new CameraBloc(new WebCamera());
   await cameraBloc.add(new InitializeCameraEvent());
   const controller = cameraBloc.state.cameraController!;
   while (controller.previewElement.videoWidth === 0) await new Promise((r) => setTimeout(r, 20));

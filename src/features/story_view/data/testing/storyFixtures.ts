@@ -1,7 +1,7 @@
-import { QRResponseModel } from '../../../qr_scan/models/QRResponseModel';
+import { QRResponseModel } from '../../../../core/models/QRResponseModel';
 import { STORIES_FOLDER } from '../../../../core/constants/locations';
 import type { Files } from '../../../../platform/files/Files';
-import type { EncryptionServices } from '../../../downloader/data/EncryptionServices';
+import type { EncryptionServices } from '../../../downloader';
 
 /** An activation payload whose story n has the given video URLs. */
 export function payloadWith(videoUrls: string[][]): QRResponseModel {

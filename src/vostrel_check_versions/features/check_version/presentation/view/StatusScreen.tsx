@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { launcherUrl } from '../../../../common/helpers/launcherUrl';
-import { VostrelCheckVersions } from './VostrelCheckVersions';
 import { useAnswerData } from './CheckVersionStateContext';
 import { CloseIcon, RefreshIcon } from './gateIcons';
 import { useReplaceStack } from './GateRoot';
@@ -13,9 +12,8 @@ export interface StatusScreenProps {
   /** True: there is no way out but the store and download buttons. */
   isRequired?: boolean | null;
   child: ReactNode;
-  splashScreen?: ReactNode;
-  appId?: string;
-  productionKey?: string;
+  /** The gate built again, shown by RELOAD (the gate hands itself in, so this file needs none of it). */
+  reload?: ReactNode;
   screenType: ScreenType;
 }
 
@@ -59,7 +57,7 @@ function GateButton({ label, color, width, icon, onPress }: { label: string; col
 
 /** The update, error and no-internet screens of the version gate (English, left to right). */
 export function StatusScreen(props: StatusScreenProps) {
-  const { imagePath, title, description, isRequired, child, splashScreen, appId, productionKey, screenType } = props;
+  const { imagePath, title, description, isRequired, child, reload, screenType } = props;
   const replace = useReplaceStack();
   const data = useAnswerData();
 
@@ -81,7 +79,7 @@ export function StatusScreen(props: StatusScreenProps) {
         color={SLATE}
         width={190}
         icon={<RefreshIcon />}
-        onPress={() => replace(<VostrelCheckVersions splashScreen={splashScreen} child={child} appId={appId ?? ''} productionKey={productionKey ?? ''} />)}
+        onPress={() => replace(reload)}
       />
     );
   }

@@ -1,15 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBlocState } from '../../../../../core/bloc/hooks';
+import { useBloc, useBlocState } from '../../../../../core/bloc/hooks';
 import { AppVersionReader } from '../../../../../platform/appVersion/AppVersionReader';
 import { ReachabilityProbe } from '../../../../../platform/reachability/ReachabilityProbe';
 import { VERSION_PLATFORM } from '../../../../common/constants/versionServiceConstants';
-import { getExtendedVersionNumber } from '../../../../common/helpers/getExtendedVersionNumber';
+import { gateDecision } from '../../domain/gateDecision';
 import { SharedPreferencesHelper } from '../../../../common/helpers/SharedPreferencesHelper';
 import { ToastComponent } from '../../../../common/helpers/ToastComponent';
 import { configureInjection, getIt } from '../../../../core/di/injection';
 import type { CheckVersionModel } from '../../data/models/CheckVersionModel';
 import { CheckVersionParams } from '../../domain/CheckVersionParams';
-import { UpdateType } from '../../domain/UpdateType';
 import { CheckVersionBloc } from '../bloc/CheckVersionBloc';
 import { GetInTheAppEvent } from '../bloc/CheckVersionEvent';
 import { BlocStatus, type CheckVersionState } from '../bloc/CheckVersionState';
@@ -63,9 +62,8 @@ function Gate({ splashScreen, child, appId, productionKey }: VostrelCheckVersion
     };
   }, []);
 
-  // One machine per gate, closed with it (the shared hook's type does not take a typed machine yet).
-  const [bloc] = useState(() => getIt.get(CheckVersionBloc));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  // One machine per gate, closed with it.
+  const bloc = useBloc(() => getIt.get(CheckVersionBloc));
   useEffect(() => {
     void bloc.add(new GetInTheAppEvent(new CheckVersionParams(appId, VERSION_PLATFORM)));
   }, [bloc, appId]);
@@ -106,6 +104,7 @@ function GateView({ state, splashScreen, child, appId, productionKey, appVersion
 }
 
 function FailedView({ message, hasInternet, ...gate }: VostrelCheckVersionsProps & { message: string | null; hasInternet: boolean }) {
+  const reload = <VostrelCheckVersions splashScreen={gate.splashScreen} child={gate.child} appId={gate.appId ?? ''} productionKey={gate.productionKey ?? ''} />;
   // Every build of the failed view tells the user again, as a platform toast would.
   useEffect(() => {
     if (message) ToastComponent.showToast(message);
@@ -116,34 +115,34 @@ function FailedView({ message, hasInternet, ...gate }: VostrelCheckVersionsProps
       title="Oops, something went wrong"
       description="An unexpected error occurred. Please try again later."
       screenType={ScreenType.error}
-      {...gate}
+      child={gate.child}
+      reload={reload}
     />
   ) : (
-    <StatusScreen imagePath="assets/images/no_internet.svg" title="No Internet :(" description="Please check your internet connection." screenType={ScreenType.noInternet} {...gate} />
+    <StatusScreen imagePath="assets/images/no_internet.svg" title="No Internet :(" description="Please check your internet connection." screenType={ScreenType.noInternet} child={gate.child} reload={reload} />
   );
 }
 
 function SucceededView({ model, appVersion, splashScreen, child }: { model: CheckVersionModel | null; appVersion: string | null; splashScreen: ReactNode; child: ReactNode }) {
-  if (!model || model.status !== 'success') return <div className="gate-empty" style={{ height: '100%', background: '#fff' }} />;
-  // The answer can come before the installed version name: the splash stays until both are known.
-  if (appVersion === null) return <>{splashScreen}</>;
-  const latest = model.data?.latestVersion ?? null;
-  const installedNumber = getExtendedVersionNumber(appVersion);
-  const latestNumber = latest?.version != null ? getExtendedVersionNumber(latest.version) : null;
-  // A version that cannot be read on either side locks nobody out.
-  if (installedNumber === null || latestNumber === null) {
-    console.warn(`Version check skipped: installed "${appVersion}", latest "${latest?.version ?? ''}"`);
-    return <>{child}</>;
+  const decision = gateDecision(model, appVersion);
+  switch (decision.kind) {
+    case 'empty':
+      return <div className="gate-empty" style={{ height: '100%', background: '#fff' }} />;
+    case 'wait':
+      return <>{splashScreen}</>;
+    case 'through':
+      if (decision.unreadable) console.warn(`Version check skipped: installed "${appVersion}", latest "${model?.data?.latestVersion?.version ?? ''}"`);
+      return <>{child}</>;
+    case 'update':
+      return (
+        <StatusScreen
+          imagePath="assets/images/update_image.svg"
+          title="Time to Update!"
+          description="We added lots of new features and fix some bugs to make your experience as smooth as possible."
+          isRequired={decision.required}
+          screenType={ScreenType.android}
+          child={child}
+        />
+      );
   }
-  if (installedNumber >= latestNumber) return <>{child}</>;
-  return (
-    <StatusScreen
-      imagePath="assets/images/update_image.svg"
-      title="Time to Update!"
-      description="We added lots of new features and fix some bugs to make your experience as smooth as possible."
-      isRequired={latest?.type === UpdateType.required}
-      screenType={ScreenType.android}
-      child={child}
-    />
-  );
 }

@@ -1,0 +1,33 @@
+import { createRoot } from 'react-dom/client';
+import { blocObserver } from '../core/bloc/BlocObserver';
+import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
+import { OpfsBoxFileSystem } from '../core/storage/OpfsBoxFileSystem';
+import { installBoxFileSystem } from '../core/storage/platformBoxFileSystem';
+import { init } from './injection';
+import { MyBlocObserver } from '../core/utils/MyBlocObserver';
+import { OpfsFiles } from '../platform/files/OpfsFiles';
+import { installPlatformFiles } from '../platform/files/platformFiles';
+import { lockOrientation } from '../platform/orientation/orientation';
+import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
+import { MyApp } from './MyApp';
+
+// Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
+// registry cannot be filled, the interface never starts.
+async function main(): Promise<void> {
+  // 1. The platform binding: the file system every service reaches through DirectoryService.
+  installPlatformFiles(new OpfsFiles());
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  // 2. Portrait only; sent and not awaited.
+  void lockOrientation('portrait');
+  // 3. The global state-machine observer.
+  blocObserver.install(new MyBlocObserver());
+  // 4. The local store: opened here before anything can read it.
+  await new LocalDataSource().initializeHive();
+  // 5. The registry.
+  await init();
+  // 6. The interface.
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,2 @@
+// Node-only parts of the downloader (the command line, Node tests), kept out of the browser bundle.
+export { startNodeProtectionWorker } from './data/startNodeProtectionWorker';

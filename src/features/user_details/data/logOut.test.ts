@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { openTestStore, type TestStore } from '../../../core/network/testing/openTestStore';
+import { logOut } from './logOut';
+
+describe('logOut', () => {
+  let store: TestStore | null = null;
+  afterEach(async () => {
+    await store?.close();
+    store = null;
+  });
+
+  test.each([
+    ['the files are deleted', async () => {}],
+    ['deleting the files fails', async () => Promise.reject(new Error('disk gone'))],
+  ])('clears the account when %s, after the files were asked to go', async (_case, deleteFiles) => {
+    store = await openTestStore();
+    await store.local.storeToken('tok');
+    await store.local.storeQrCode('QR-1');
+    const order: string[] = [];
+    await logOut(
+      {
+        deleteAllFilesInDirectory: async () => {
+          order.push(`files while token=${await store!.local.getToken()}`);
+          await deleteFiles();
+        },
+      },
+      store.local,
+    );
+    expect(order).toEqual(['files while token=tok']);
+    expect(await store.local.getToken()).toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
+
+/** What logging out needs of the file services: the downloaded stories and model gone. */
+export interface DownloadedFiles {
+  deleteAllFilesInDirectory(): Promise<void>;
+}
+
+/**
+ * Logging out deletes the downloaded stories, then every entry of the account. Files left behind
+ * never keep a parent from logging out: the store is cleared whatever the deletion did.
+ */
+export async function logOut(files: DownloadedFiles, local: LocalDataSource): Promise<void> {
+  try {
+    await files.deleteAllFilesInDirectory();
+  } catch {
+    // the account is cleared all the same
+  }
+  await local.deleteUserBox();
+}
