@@ -18,14 +18,16 @@ import { WebCamera } from '../../../platform/camera/WebCamera';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { DownloadDialog } from '../../downloader';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
-import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
+import { BurstInferenceEvent } from '../data/BurstInferenceEvent';
+import { InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';
 import { CustomSwitch } from './CustomSwitch';
 
 /**
  * The camera frame, the capture button, the help link and the parental switch of the scan screen,
  * and the reactions to recognition. The camera is paused while another page covers the screen and
- * released when the screen goes away, so the next screen that opens it gets it.
+ * released when the screen goes away, so the next screen that opens it gets it; its torch, lit for
+ * a burst in a dark room, is put out in both cases.
  */
 export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: ObjectDetectorBloc; camera?: Camera }) {
   const navigator = useNavigator();
@@ -72,14 +74,17 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
     void _initialize().catch(() => undefined);
     return () => {
       shown.current = false;
-      void cameraController.current?.dispose();
+      const controller = cameraController.current;
       cameraController.current = null;
+      // The light first: a track already stopped can no longer be told to switch it off.
+      void controller?.torch.set(false).catch(() => undefined).finally(() => void controller.dispose());
     };
   }, [initCamera, localDataSource, navigator, bloc]);
 
   useEffect(() => {
     const controller = cameraController.current;
     if (!controller?.isInitialized) return;
+    if (!isCurrent) void controller.torch.set(false).catch(() => undefined);
     void (isCurrent ? controller.resumePreview() : controller.pausePreview());
   }, [isCurrent, isCameraInitialized]);
 
@@ -94,8 +99,8 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
     }
     const controller = cameraController.current;
     if (!controller?.isInitialized) return;
-    const picture = await controller.takePicture();
-    if (shown.current) void bloc.add(new InferenceEvent(picture));
+    // Several frames of the preview decide, not one picture (one noisy frame neither loses a good print nor starts a wrong story).
+    if (shown.current) void bloc.add(new BurstInferenceEvent(controller));
   };
 
   const closeTop = () => {
