@@ -72,7 +72,10 @@ async function trainModel(seed: number) {
   // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
   // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
   const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
-  return trainNights(seed, base);
+  // The night stages are not yet part of the demo model: on the benchmark their prior, chosen to keep
+  // false stories within half a percent, costs more missed prints in the earlier hard conditions
+  // than it wins on the nights. `MODEL_NIGHTS=1` runs them.
+  return process.env.MODEL_NIGHTS === '1' ? trainNights(seed, base) : base;
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
