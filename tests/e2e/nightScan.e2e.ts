@@ -1,7 +1,9 @@
-// Bedtime in a dark room with Chromium's fake camera (which has no torch): a dark picture of each
-// of the eight prints opens its story through the burst at the press, a dot fabric close to a
-// print's opens none, and a dark room where nothing is found tells the parent to switch the light on.
+// Bedtime in a dim room with Chromium's fake camera (which has no torch): a dim picture of each of
+// the eight prints opens its story through the burst at the press, and so does a picture darker
+// than the app's dark-room line; a dot fabric close to a print's opens none, and a room too dark
+// for anything tells the parent to switch the light on.
 // One profile is activated once; each picture is a new launch on it, as on the same phone.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { toY4m } from '../../tools/model/camera-files';
@@ -22,7 +24,7 @@ test.afterEach(async () => {
   context = undefined;
 });
 
-test('dark pictures of the eight prints open their stories through the burst; a dot fabric and a dark room open none', async () => {
+test('dim pictures of the eight prints and a dark one open their stories through the burst; a dot fabric and a dark room open none', async () => {
   test.setTimeout(300_000);
   const profile = tempDir('novoria-night-');
   const dir = tempDir('novoria-night-camera-');
@@ -56,19 +58,24 @@ test('dark pictures of the eight prints open their stories through the burst; a 
     return { page, logs };
   };
 
-  for (const p of PATTERNS) {
-    const { page, logs } = await press(toY4m(join(shots, `dark-${p.story}.jpg`), dir));
-    await expect(page.locator(`.story-loading-screen[data-story-number="${p.story}"]`)).toBeVisible({ timeout: 30_000 });
-    // Found through the burst, which saw the room was dark (the fake camera has no torch to light it).
-    expect(logs.find((l) => l.startsWith('object bloc burst: '))).toMatch(/^object bloc burst: \d frames, dark$/);
-    expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${p.story}`);
+  const dark = readdirSync(shots).filter((f) => f.startsWith('dark-'));
+  expect(dark).toHaveLength(1);
+  for (const file of [...PATTERNS.map((p) => `dim-${p.story}.jpg`), ...dark]) {
+    const story = Number(/-(\d+)\.jpg$/.exec(file)![1]);
+    const { page, logs } = await press(toY4m(join(shots, file), dir));
+    await expect(page.locator(`.story-loading-screen[data-story-number="${story}"]`)).toBeVisible({ timeout: 30_000 });
+    const burst = logs.find((l) => l.startsWith('object bloc burst: '));
+    expect(burst).toMatch(/^object bloc burst: \d frames/);
+    // The dark one was seen as dark (and the fake camera has no torch to light it).
+    if (file.startsWith('dark-')) expect(burst).toMatch(/, dark$/);
+    expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${story}`);
     await context!.close();
   }
 
   // A room too dark for anything: the parent is told to switch the light on.
-  const dark = join(dir, 'dark-room.y4m');
-  writeSolidY4m(dark, [12, 10, 16]);
-  const { page } = await press(dark);
+  const room = join(dir, 'dark-room.y4m');
+  writeSolidY4m(room, [12, 10, 16]);
+  const { page } = await press(room);
   await expectToast(page, 'المكان مظلم، أشعل الضوء وحاول مجددًا', 30_000);
   await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
 });
