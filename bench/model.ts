@@ -9,7 +9,7 @@
 // BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT, BENCH_NIGHT_LOOK_ALIKE and
 // BENCH_BURST_SCENES shrink the splits; MODEL_THREADS sets the threads.
 import { readFileSync, statSync } from 'node:fs';
-import { compileModel, loadLiteRtNode } from '../tools/model/litert-node';
+import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { MODEL_NET } from '../tools/model/network';
 import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';

@@ -28,8 +28,8 @@ import { ManageFilesServices } from '../features/downloader';
 import { ObjectClassificationService } from '../features/object_detector';
 import { sl } from '../core/utils/sl';
 import { WebSupportChatLauncher } from '../platform/links/SupportChatLauncher.web';
-import { WebZipExtractor } from '../platform/zip/WebZipExtractor';
-import { WebCamera } from '../platform/camera/WebCamera';
+import { WebZipExtractor } from '../platform/zip/ZipExtractor.web';
+import { WebCamera } from '../platform/camera/Camera.web';
 import { InitializeBloc } from '../features/initialize';
 import { CameraBloc } from '../features/object_detector';
 import { ObjectDetectorBloc } from '../features/object_detector';
@@ -37,6 +37,12 @@ import { WhatsAppRedirect } from '../core/utils/WhatsAppRedirect';
 import { PickStoryService } from '../features/story_view';
 import { DecryptionService } from '../features/downloader';
 import { LoadStoryBloc } from '../features/story_view';
+import { startWebClassificationWorker } from '../features/object_detector';
+import { startWebProtectionWorker } from '../features/downloader';
+import { processorCount } from '../platform/workers/workers.web';
+import { platformDownloader } from '../platform/downloader/platformDownloader';
+import { LinkOpener } from '../platform/links/LinkOpener';
+import { WindowLinkOpener } from '../platform/links/LinkOpener.web';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -53,9 +59,9 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
-  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
+  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService), { startWorker: startWebClassificationWorker }));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
-  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService), { startWorker: startWebProtectionWorker, processorCount }));
   sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect(new WebSupportChatLauncher()));
   // A DirectoryService of its own, not the registry's.
   sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(), { extractor: new WebZipExtractor() }));
@@ -85,7 +91,10 @@ export async function init(): Promise<void> {
         sl.get(ManageFilesServices),
         sl.get(EncryptionServices),
         sl.get(ObjectClassificationService),
+        platformDownloader(),
       ),
   );
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
+  // Beyond the table: the platform facilities a screen reaches directly.
+  sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
 }

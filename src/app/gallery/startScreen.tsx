@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from '../../core/bloc/BlocObserver';
 import { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from '../../core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../../core/storage/platformBoxFileSystem';
 import { init } from '../injection';
 import { MyBlocObserver } from '../../core/utils/MyBlocObserver';
-import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs } from '../../core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryViewArgs } from '../../core/utils/navigation/routeArguments';
 import { ValueNotifier } from '../../core/utils/ValueNotifier';
-import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { MyApp } from '../MyApp';
 import { Routes } from '../../core/utils/navigation/routeNames';
@@ -17,6 +17,9 @@ function argumentsOf(route: string, q: URLSearchParams): unknown {
   const flag = (name: string) => q.get(name) === 'true';
   if (route === Routes.childDetails && q.has('isOnboarding')) return new DetailsScreenArguments(flag('isOnboarding'), flag('isFromQrScreen'));
   if (route === Routes.guidanceScreen && q.has('isPolicy')) return new GuidnceScrennArguments(flag('isPolicy'));
+  // A guest story: `?route=storyScreen&guestStory=assets/guest_stories/written/01.md`.
+  const guestStory = q.get('guestStory');
+  if ((route === Routes.storyScreen || route === Routes.videoPlayerScreen) && guestStory !== null) return new StoryViewArgs(true, guestStory, true);
   return undefined;
 }
 

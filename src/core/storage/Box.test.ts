@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoxFile, BoxFileSystem } from './BoxFile';
-import { NodeBoxFileSystem } from './NodeBoxFile';
+import { NodeBoxFileSystem } from './BoxFile.node.ts';
 import { StoreEngine } from './StoreEngine';
 import { concat, entry, text } from './testing/bytes';
 
@@ -27,6 +27,23 @@ afterEach(async () => {
 });
 
 describe('opening a store file', () => {
+  it('a whole entry that cannot be read is cut off like a damaged one: the store opens, with a line in the log', async () => {
+    const good = entry('auth_token', text('abc'));
+    writeFileSync(storePath(), concat(good, entry('currentUser', [250, 1, 2]), entry('later', text('x'))));
+    const warnings: string[] = [];
+    const original = console.warn;
+    console.warn = (line: string) => warnings.push(line);
+    try {
+      const box = await openWith();
+      expect(box.get('auth_token')).toBe('abc');
+      expect(box.containsKey('currentUser')).toBe(false);
+    } finally {
+      console.warn = original;
+    }
+    expect(warnings).toEqual([expect.stringMatching(new RegExp(`^Store "testbox": the entry at byte ${good.length} passes its checksum but cannot be read`))]);
+    expect(fileBytes().length).toBe(good.length);
+  });
+
   it('creates an empty file named after the store in lower case, with its lock beside it', async () => {
     await openWith();
     expect(fileBytes().length).toBe(0);
@@ -74,18 +91,10 @@ describe('opening a store file', () => {
     expect(existsSync(compaction)).toBe(false);
   });
 
-  it('fails on a whole entry it cannot decode, leaving the file as it was', async () => {
-    const file = concat(entry('a', text('one')), entry('r', [60, 0]));
-    writeFileSync(storePath(), file);
-    await expect(openWith()).rejects.toThrow('Cannot read, unknown typeId: 60. Did you forget to register an adapter?');
-    expect([...fileBytes()]).toEqual([...file]);
-    expect(existsSync(join(dir, 'testbox.lock'))).toBe(false);
-  });
-
   it('refuses a second open from another process while the store is open', async () => {
     await openWith();
     const script = `
-      import { NodeBoxFileSystem } from './src/core/storage/NodeBoxFile.ts';
+      import { NodeBoxFileSystem } from './src/core/storage/BoxFile.node.ts';
       import { StoreEngine } from './src/core/storage/StoreEngine.ts';
       const e = new StoreEngine(); e.init(${JSON.stringify(dir)}, new NodeBoxFileSystem());
       e.openBox('testbox').then(() => console.log('opened'), (err) => console.log(err.message));`;

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { NodeBoxFileSystem } from '../../../core/storage/NodeBoxFile';
+import { NodeBoxFileSystem } from '../../../core/storage/BoxFile.node.ts';
 import { installBoxFileSystem } from '../../../core/storage/platformBoxFileSystem';
 import { storeEngine } from '../../../core/storage/StoreEngine';
-import { NodeBackgroundDownloader } from '../../../platform/downloader/NodeBackgroundDownloader';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
+import { NodeBackgroundDownloader } from '../../../platform/downloader/BackgroundDownloader.node.ts';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { processorCount } from '../../../platform/workers/nodeWorkers';
-import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
+import { processorCount } from '../../../platform/workers/workers.node.ts';
+import { NodeZipExtractor } from '../../../platform/zip/ZipExtractor.node.ts';
 import { startTestServer, type TestServer } from '../../../../server/testing/startTestServer';
 import { main } from '../../../../tools/cli/main';
 import { CategoryModel } from '../../../core/models/CategoryModel';
@@ -24,8 +24,12 @@ import { FilesBloc } from './FilesBloc';
 import { StartedEvent } from './FilesEvent';
 import { Status } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
-import { startNodeProtectionWorker } from './startNodeProtectionWorker';
+import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
+
+const noWorker = (): never => {
+  throw new Error('no classification worker in this test');
+};
 
 class LoadedClassifier extends ObjectClassificationService {
   override async initService(): Promise<void> {}
@@ -61,7 +65,8 @@ async function run(all: boolean): Promise<{ root: string; status: Status; lds: L
   installBoxFileSystem(new NodeBoxFileSystem());
   const lds = new LocalDataSource();
   await lds.initializeHive();
-  const url = (name: string): string => `${server.url}/content/${name}`;
+  // Signed as the activation answer gives them.
+  const url = (name: string): string => `${server.url}/content/${name}?${server.services.contentUrls.query(name)}`;
   await lds.storeQRResponse(new QRResponseModel({ data: new DataModel({ category: new CategoryModel({ title: 't' }), stories: [], ml_kit: url('model.zip'), zip_file_of_all_stories: url('all.zip'), zip_file_of_pdf_stories: url('pdf.zip') }) }));
   const dirs = new DirectoryService(files);
   const bloc = new FilesBloc(
@@ -69,7 +74,7 @@ async function run(all: boolean): Promise<{ root: string; status: Status; lds: L
     dirs,
     new ManageFilesServices(dirs, { extractor: new NodeZipExtractor() }),
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
-    new LoadedClassifier(),
+    new LoadedClassifier(dirs, { startWorker: noWorker }),
     new NodeBackgroundDownloader(files),
   );
   await bloc.add(new StartedEvent(all));

@@ -4,15 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CURRENT_USER_BOX, LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { NodeBoxFileSystem } from '../../../core/storage/NodeBoxFile';
+import { NodeBoxFileSystem } from '../../../core/storage/BoxFile.node.ts';
 import { installBoxFileSystem } from '../../../core/storage/platformBoxFileSystem';
 import { storeEngine } from '../../../core/storage/StoreEngine';
-import { NodeBackgroundDownloader } from '../../../platform/downloader/NodeBackgroundDownloader';
+import { NodeBackgroundDownloader } from '../../../platform/downloader/BackgroundDownloader.node.ts';
 import { RangeServer } from '../../../platform/downloader/testing/RangeServer';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { processorCount } from '../../../platform/workers/nodeWorkers';
-import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
+import { processorCount } from '../../../platform/workers/workers.node.ts';
+import { NodeZipExtractor } from '../../../platform/zip/ZipExtractor.node.ts';
 import { CategoryModel } from '../../../core/models/CategoryModel';
 import { DataModel } from '../../../core/models/DataModel';
 import { QRResponseModel } from '../../../core/models/QRResponseModel';
@@ -23,10 +23,15 @@ import { FilesBloc } from './FilesBloc';
 import { CanceledEvent, StartedEvent } from './FilesEvent';
 import { Status, type FilesState } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
-import { startNodeProtectionWorker } from './startNodeProtectionWorker';
+import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 /** Stands in for the classifier, which the recognition feature provides. */
+// The classifier's load is counted here, never run: no worker is started.
+const noWorker = (): never => {
+  throw new Error('no classification worker in this test');
+};
+
 class Classifier extends ObjectClassificationService {
   calls = 0;
   failWith: Error | null = null;
@@ -58,7 +63,7 @@ beforeEach(async () => {
   lds = new LocalDataSource();
   await lds.initializeHive();
   await payload({ ml_kit: '/model.zip', zip_file_of_all_stories: '/all.zip', zip_file_of_pdf_stories: '/pdf.zip' });
-  classifier = new Classifier();
+  classifier = new Classifier(new DirectoryService(new NodeFiles({ root })), { startWorker: noWorker });
   toasts = [];
   Object.assign(diagnostics, { log: () => undefined, print: () => undefined, toast: (t: string) => toasts.push(t) });
 });

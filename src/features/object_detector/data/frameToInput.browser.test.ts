@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { decodeImageWeb } from '../../../platform/image/decodeImageWeb';
-import { OpfsFiles } from '../../../platform/files/OpfsFiles';
+import { decodeImageWeb } from '../../../platform/image/decodeImage.web';
+import { OpfsFiles } from '../../../platform/files/Files.web';
 import { frameToInput } from './frameToInput';
 import { ObjectClassificationService } from './ObjectClassificationService';
 import { pictureToInput } from './pictureToInput';
-import { startWebClassificationWorker } from './startWebClassificationWorker';
+import { startWebClassificationWorker } from './startClassificationWorker.web';
 import { identityModel } from './testing/tinyModels';
 import cameraShotUrl from '../../../../tests/fixtures/camera/3-1.jpg?url';
 

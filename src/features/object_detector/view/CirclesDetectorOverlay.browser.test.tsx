@@ -9,10 +9,10 @@ import { sl } from '../../../core/utils/sl';
 import { ToastHost } from '../../../core/view/CustomDialog';
 import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
 import { TrackTorch } from '../../../platform/camera/Torch';
-import { OpfsFiles } from '../../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../../platform/files/Files.web';
 import { ObjectClassificationService } from '../data/ObjectClassificationService';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
-import { startWebClassificationWorker } from '../data/startWebClassificationWorker';
+import { startWebClassificationWorker } from '../data/startClassificationWorker.web';
 import { constantScoresModel } from '../data/testing/tinyModels';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
 

@@ -19,7 +19,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
-      <div style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+      <div style={{ background: AppColor.tileGreen, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
         <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
           <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
@@ -33,7 +33,8 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
     // The title is drawn in a light colour: the wave reaches far enough down to stand behind it.
     <AppBarWavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
       <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
-        <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.white, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
+        {/* Dark on the light-orange wave: white there reads at 2:1. */}
+        <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.inkOnOrange, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
           هل أنت مستعد
           <br />
           لقصة جديدة!

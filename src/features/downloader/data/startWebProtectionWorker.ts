@@ -1,5 +1,0 @@
-import { wrapWebWorker } from '../../../platform/workers/webWorkers';
-import type { ProtectionWorkerStarter } from './ProtectionWorker';
-
-export const startWebProtectionWorker: ProtectionWorkerStarter = () =>
-  wrapWebWorker(new Worker(new URL('./protection.worker.ts', import.meta.url), { type: 'module', name: 'protection' }));

@@ -1,0 +1,26 @@
+import { transfer } from 'comlink';
+import { wrapWebWorker } from '../workers/workers.web';
+import type { WorkerHandle } from '../workers/WorkerHandle';
+import type { CodeFormat, CodeReader, ScannedCode } from './CodeScanner';
+import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';
+
+/** Code reading in a worker of its own, so a slow frame never holds up the page. */
+export class WorkerCodeReader implements CodeReader {
+  private readonly worker: WorkerHandle<CodeReaderWorkerApi>;
+
+  constructor(private readonly formats: CodeFormat = 'all') {
+    this.worker = wrapWebWorker(new Worker(new URL('./codeReader.worker.ts', import.meta.url), { type: 'module', name: 'code-reader' }));
+  }
+
+  kind(): Promise<'native' | 'polyfill'> {
+    return this.worker.api.kind(this.formats);
+  }
+
+  read(frame: ImageBitmap): Promise<ScannedCode[]> {
+    return this.worker.api.read(transfer(frame, [frame]), this.formats);
+  }
+
+  close(): void {
+    this.worker.terminate();
+  }
+}
