@@ -19,7 +19,8 @@ import { DownloadDialog } from '../../downloader';
 import { CameraBloc } from '../data/CameraBloc';
 import { InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent } from '../data/CameraEvent';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
-import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
+import { BurstInferenceEvent } from '../data/BurstInferenceEvent';
+import { InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';
 import { CustomSwitch } from './CustomSwitch';
 
@@ -76,8 +77,8 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
     if (!cameraBloc.state.cameraController?.isInitialized) await cameraBloc.add(new InitializeCameraEvent());
     const controller = cameraBloc.state.cameraController;
     if (!shown.current || !controller?.isInitialized) return;
-    const picture = await controller.takePicture();
-    if (shown.current) void bloc.add(new InferenceEvent(picture));
+    // Several frames of the preview decide, not one picture (one noisy frame neither loses a good print nor starts a wrong story).
+    void bloc.add(new BurstInferenceEvent(controller));
   };
 
   const closeTop = () => {
