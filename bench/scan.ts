@@ -2,11 +2,12 @@
 // 1. Reading the QR card of `novoria backend card` off a 640×480 frame, the card a third of the
 //    frame wide, with the app's code reader (the zxing-wasm polyfill; Chromium on Linux has no
 //    native BarcodeDetector): in its worker as the app runs it, and on the page thread, for every
-//    code format (the scanner's default) and for QR alone. Medians of 100 frames; the page-thread
+//    code format and for QR alone (the scanner's default). Medians of 100 frames; the page-thread
 //    read of every format is the baseline the ratios refer to.
 // 2. Pressing "فحص" on the real scan screen with the fake camera showing the camera shot 3-1 and the
-//    demo model loaded, until the story loading screen is on top: picture, decode, classification
-//    in its worker, navigation. Median of the runs after a first one.
+//    demo model loaded, until the story loading screen is on top: the burst of the preview's frames
+//    (each sampled and classified in the worker, the frames 60 ms apart until the decision is
+//    settled), navigation. Median of the runs after a first one.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import type { ScanBench } from './scanPage';
 
 const root = new URL('..', import.meta.url).pathname;
 const QR_TARGET_MS = 15;
-const PRESS_TARGET_MS = 150;
+const PRESS_TARGET_MS = 400;
 const PRESS_RUNS = Number(process.env.SCAN_BENCH_RUNS ?? 15);
 
 const y4m = toY4m(join(root, 'tests/fixtures/camera/3-1.jpg'), mkdtempSync(join(tmpdir(), 'scan-bench-')));
@@ -45,7 +46,7 @@ const q = r.qr;
 console.log(`QR card off a 640×480 frame (card a third of the frame wide), reader: ${q.reader}, read: ${q.code}`);
 console.log(`page thread, every format (baseline): ${f(q.pageAllFormatsMs)} ms`);
 console.log(`page thread, QR only:                 ${f(q.pageQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.pageQrOnlyMs).toFixed(2)}x`);
-console.log(`worker round trip, QR only:           ${f(q.workerQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerQrOnlyMs).toFixed(2)}x`);
-console.log(`worker round trip, every format (app): ${f(q.workerAllFormatsMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerAllFormatsMs).toFixed(2)}x   target <= ${QR_TARGET_MS} ms ${q.workerAllFormatsMs <= QR_TARGET_MS ? 'OK' : 'MISSED'}`);
+console.log(`worker round trip, every format:       ${f(q.workerAllFormatsMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerAllFormatsMs).toFixed(2)}x`);
+console.log(`worker round trip, QR only (app):     ${f(q.workerQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerQrOnlyMs).toFixed(2)}x   target <= ${QR_TARGET_MS} ms ${q.workerQrOnlyMs <= QR_TARGET_MS ? 'OK' : 'MISSED'}`);
 const p = r.press;
 console.log(`\n"فحص" to the story loading screen (camera shot 3-1, demo model), ${p.runs} runs: median ${f(p.medianMs)} ms, min ${f(p.minMs)}, max ${f(p.maxMs)}, story ${p.story}   target <= ${PRESS_TARGET_MS} ms ${p.medianMs <= PRESS_TARGET_MS ? 'OK' : 'MISSED'}`);

@@ -1,4 +1,5 @@
 import type { CameraController, CameraDescription, ResolutionPreset } from './Camera';
+import { NO_TORCH, TrackTorch, type Torch } from './Torch';
 
 // The mobile presets: "medium" is 720 × 480.
 const SIZE: Record<ResolutionPreset, { width: number; height: number }> = {
@@ -9,10 +10,25 @@ const SIZE: Record<ResolutionPreset, { width: number; height: number }> = {
 
 const JPEG_QUALITY = 0.92;
 
+let encoderWarmed = false;
+
+/**
+ * The page's first JPEG encoding sets the encoder up; done once on a tiny picture while the camera
+ * starts, so the child's first press costs what every later press does.
+ */
+function warmEncoder(): void {
+  if (encoderWarmed || typeof OffscreenCanvas === 'undefined') return;
+  encoderWarmed = true;
+  const canvas = new OffscreenCanvas(16, 16);
+  canvas.getContext('2d')?.fillRect(0, 0, 16, 16);
+  void canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY }).catch(() => undefined);
+}
+
 export class WebCameraController implements CameraController {
   readonly previewElement: HTMLVideoElement;
   errorDescription: string | null = null;
   private stream: MediaStream | null = null;
+  private torchOf: { track: MediaStreamTrack; torch: Torch } | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -32,6 +48,7 @@ export class WebCameraController implements CameraController {
   async initialize(): Promise<void> {
     const { width, height } = SIZE[this.preset];
     const facingMode = this.description.lensDirection === 'front' ? 'user' : 'environment';
+    warmEncoder();
     try {
       this.stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode, width: { ideal: width }, height: { ideal: height } },
@@ -57,6 +74,18 @@ export class WebCameraController implements CameraController {
     return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   }
 
+  async grabFrame(): Promise<ImageBitmap> {
+    const video = this.previewElement;
+    if (!this.stream || video.videoWidth === 0) throw new Error('The camera is not showing a picture yet');
+    return createImageBitmap(video);
+  }
+
+  get torch(): Torch {
+    const track = this.stream?.getVideoTracks()[0];
+    if (this.torchOf?.track !== track) this.torchOf = track ? { track, torch: new TrackTorch(track) } : undefined;
+    return this.torchOf?.torch ?? NO_TORCH;
+  }
+
   async pausePreview(): Promise<void> {
     this.previewElement.pause();
   }
@@ -72,6 +101,8 @@ export class WebCameraController implements CameraController {
   }
 
   private release(): void {
+    // Stopping the track puts its light out; the torch is forgotten with it.
+    this.torchOf = undefined;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
     this.previewElement.srcObject = null;

@@ -1,7 +1,8 @@
 import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import { runInference } from './runInference';
+import type { CameraFrame } from './frameToInput';
+import { runFrameInference, runInference } from './runInference';
 import { errorText } from '../../../core/utils/errorText';
 
 export interface ModelShapes {
@@ -19,11 +20,20 @@ export interface ClassifyReply {
 /** What the classification worker serves; the worker holds its own compiled model. */
 export interface ClassificationWorkerApi {
   load(modelBytes: Uint8Array): Promise<ModelShapes>;
+  /** Loads the runtime now, so the model that comes later compiles at once. */
+  warmUp(): Promise<void>;
   classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  /** Classifies a camera frame handed over (transferred); the worker closes it. */
+  classifyFrame(frame: CameraFrame, labels: string[]): Promise<FrameReply>;
 }
 
-export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder): ClassificationWorkerApi {
+/** A frame's answer: the classification's, with the frame's brightness (luma 0 … 255) when it could be read. */
+export interface FrameReply extends ClassifyReply {
+  brightness?: number;
+}
+
+export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder, loadRuntime: () => Promise<unknown> = async () => undefined): ClassificationWorkerApi {
   let interpreter: TfliteInterpreter | undefined;
   // One run at a time on the one model, whatever the caller does.
   let queue: Promise<unknown> = Promise.resolve();
@@ -38,8 +48,16 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
         const next = await createInterpreter(modelBytes);
         interpreter?.delete();
         interpreter = next;
+        // One run on a blank picture: the runtime's first run sets up what every later one reuses,
+        // and the child's first press should not be the one that pays for it.
+        if (next.inputShape.every((d) => d > 0)) {
+          await next.run(new Float32Array(next.inputShape.reduce((a, b) => a * b, 1)), next.inputShape).catch(() => undefined);
+        }
         return { inputShape: next.inputShape, outputShape: next.outputShape };
       }),
+    warmUp: async () => {
+      await loadRuntime();
+    },
     classify: (picture, labels) =>
       serial(async () => {
         const log: string[] = [];
@@ -48,6 +66,18 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           return { log, entries: [...result] };
         } catch (e) {
           return { log, error: errorText(e) };
+        }
+      }),
+    classifyFrame: (frame, labels) =>
+      serial(async () => {
+        const log: string[] = [];
+        try {
+          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line));
+          return { log, entries: [...result], brightness };
+        } catch (e) {
+          return { log, error: errorText(e) };
+        } finally {
+          frame.close();
         }
       }),
     decode: async (bytes) => {
