@@ -15,7 +15,7 @@ import { ScanFrame } from '../../../core/view/ScanFrame';
 import type { Camera } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
 import { Routes } from '../../../core/utils/navigation/routeNames';
-import { DownloadDialog } from '../../downloader';
+import { DownloadDialog, downloadAwaited } from '../../downloader';
 import { CameraBloc } from '../data/CameraBloc';
 import { InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent } from '../data/CameraEvent';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
@@ -56,7 +56,8 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
       await cameraBloc.add(new InitializeCameraEvent());
       // No back camera: the start-up stops here (the model, prepared beside it, stays loaded).
       if (!cameraBloc.hasController) return;
-      if (!(await modelStored) && shown.current) void DownloadDialog.show(navigator);
+      // A missing model, or a run a closed app cut short: the dialog starts or resumes it.
+      if ((await downloadAwaited(localDataSource)) && shown.current) void DownloadDialog.show(navigator);
     };
     void _initialize().catch(() => undefined);
     return () => {
