@@ -25,6 +25,7 @@ import { ContentUrlRenewal } from '../core/services/ContentUrlRenewal';
 import { DownloadService } from '../features/downloader';
 import { EncryptionServices } from '../features/downloader';
 import { FilesBloc } from '../features/downloader';
+import { headContentLength } from '../features/downloader';
 import { ManageFilesServices } from '../features/downloader';
 import { loadStoryScanScreen, ObjectClassificationService } from '../features/object_detector';
 import { sl } from '../core/utils/sl';
@@ -99,6 +100,7 @@ export async function init(): Promise<void> {
         sl.get(EncryptionServices),
         sl.get(ObjectClassificationService),
         platformDownloader(),
+        headContentLength,
         sl.get(ContentUrlRenewal),
       ),
   );

@@ -17,6 +17,7 @@ import { NodeZipExtractor } from '../../../platform/zip/ZipExtractor.node.ts';
 import { startTestServer, type TestServer } from '../../../../server/testing/startTestServer';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 import { ObjectClassificationService } from '../../object_detector';
+import { headContentLength } from './contentLength';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { FilesBloc } from './FilesBloc';
@@ -93,6 +94,7 @@ function filesBloc(files: NodeFiles, lds: LocalDataSource, renewal: UrlRenewal):
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
     new LoadedClassifier(dirs, { startWorker: noWorker }),
     new NodeBackgroundDownloader(files),
+    headContentLength,
     renewal,
   );
 }

@@ -17,6 +17,8 @@ import { ChildDetailFields, type ChildControllers } from './ChildDetailFields';
 import { _validateInputs } from './childInputRules';
 import { childFormStyle, RELIGION, useChildControllers } from './ChildInfoForm';
 import { DeleteFilesDialog } from './DeleteFilesDialog';
+import { logOut } from '../data/logOut';
+import { logOutServices } from './logOutServices';
 
 /**
  * Fills the fields from a stored record. A record that never got the child's details (signed in,
@@ -84,7 +86,7 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
 
   const logout = async () => {
     if (isFromQrScreen) {
-      await localDataSource.deleteUserBox();
+      await logOut(localDataSource, logOutServices(false));
       void navigator.pushNamedAndRemoveUntil(Routes.signInScreen);
     } else {
       void DeleteFilesDialog.show(navigator);
