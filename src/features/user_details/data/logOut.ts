@@ -7,7 +7,8 @@ export interface DownloadedFiles {
 
 /**
  * Logging out deletes the downloaded stories, then every entry of the account. Files left behind
- * never keep a parent from logging out: the store is cleared whatever the deletion did.
+ * never keep a parent from logging out: the store is cleared whatever the deletion did. The parent's
+ * bedtime settings stay with the device; where each story was left and the week's plays do not.
  */
 export async function logOut(files: DownloadedFiles, local: LocalDataSource): Promise<void> {
   try {
@@ -15,5 +16,7 @@ export async function logOut(files: DownloadedFiles, local: LocalDataSource): Pr
   } catch {
     // the account is cleared all the same
   }
+  // The evenings' positions and plays go with the account, before its store file is rewritten.
+  await local.clearBedtimeTraces();
   await local.deleteUserBox();
 }
