@@ -37,6 +37,8 @@ import { WhatsAppRedirect } from '../core/utils/WhatsAppRedirect';
 import { PickStoryService } from '../features/story_view';
 import { DecryptionService } from '../features/downloader';
 import { LoadStoryBloc } from '../features/story_view';
+import { BedtimeService, StoryJournal } from '../features/bedtime';
+import { Clock, SystemClock } from '../core/utils/Clock';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -88,4 +90,8 @@ export async function init(): Promise<void> {
       ),
   );
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
+  // Bedtime: the evening's rules ask one clock for "now".
+  sl.registerLazySingleton(Clock, () => new SystemClock());
+  sl.registerLazySingleton(BedtimeService, () => new BedtimeService(sl.get(LocalDataSource), sl.get(Clock)));
+  sl.registerLazySingleton(StoryJournal, () => new StoryJournal(sl.get(LocalDataSource), sl.get(Clock), sl.get(BedtimeService)));
 }

@@ -1,5 +1,9 @@
 // What the app and the other features may use of bedtime; nothing else of it is imported from outside.
 export { BedtimeService } from './data/BedtimeService';
 export { StoryJournal } from './data/StoryJournal';
-export { playbackVolume, pictureBrightness } from './data/gentleEnd';
 export { BedtimeSettings } from './models/BedtimeSettings';
+export { PlaybackSession } from './data/PlaybackSession';
+export { GoodNightScene } from './view/GoodNightScene';
+export { GoodNightScreen } from './view/GoodNightScreen';
+export { useNightColours } from './view/useBedtime';
+export { GoodNightEnd } from './view/GoodNightEnd';

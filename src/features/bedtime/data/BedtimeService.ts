@@ -4,7 +4,9 @@ import { BedtimeSettings } from '../models/BedtimeSettings';
 import { isNightAt, nextMorningAfter } from './bedtimeTime';
 import { goodNightGreeting } from './greeting';
 
-const KEYS: Record<keyof BedtimeSettings & string, BedtimeSettingKey> = {
+type SettingField = Exclude<keyof BedtimeSettings, 'with'>;
+
+const KEYS: Record<SettingField, BedtimeSettingKey> = {
   oneStoryANight: 'bedtime_one_story_a_night',
   gentleEnd: 'bedtime_gentle_end',
   nightColours: 'bedtime_night_colours',
@@ -51,7 +53,7 @@ export class BedtimeService {
   /** Writes the settings that differ from the stored ones. */
   async saveSettings(next: BedtimeSettings): Promise<void> {
     const current = await this.settings();
-    for (const field of Object.keys(KEYS) as (keyof typeof KEYS)[]) {
+    for (const field of Object.keys(KEYS) as SettingField[]) {
       if (current[field] !== next[field]) await this.local.storeBedtimeSetting(KEYS[field], next[field]);
     }
   }

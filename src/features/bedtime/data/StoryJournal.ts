@@ -58,8 +58,9 @@ export class StoryJournal {
 
   /** A story opened now; gives the play's time, the handle of the later updates. */
   async begin(file: string, kind: PlayKind): Promise<number> {
-    const at = this.clock.now();
     const plays = await this.plays();
+    // The time is also the play's handle: two opened in the same millisecond stay apart.
+    const at = Math.max(this.clock.now(), ...plays.map((p) => p.at + 1));
     const keep = plays.filter((p) => at - p.at < HISTORY_DAYS * 24 * 3600 * 1000);
     keep.push({ file, kind, at, reached: 0, length: 0, ended: false });
     await this.write(keep);

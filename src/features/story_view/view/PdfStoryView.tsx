@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getDocument, GlobalWorkerOptions, version, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
@@ -22,7 +22,14 @@ interface Size {
  * The PDF story: pages one under the other, each fitted to the panel's width, drawn only while
  * they are near the visible part, so a long story never holds all its pages as pictures at once.
  */
-export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; onError?: (e: unknown) => void }) {
+export default function PdfStoryView({ bytes, onError, after, onRead }: {
+  bytes: Uint8Array;
+  onError?: (e: unknown) => void;
+  /** Shown under the last page, once the pages are laid out. */
+  after?: ReactNode;
+  /** How many pages have been scrolled into view so far, of how many. */
+  onRead?: (pages: number, of: number) => void;
+}) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [firstSize, setFirstSize] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
@@ -71,6 +78,14 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
     return () => ro.disconnect();
   }, []);
 
+  const reportRead = () => {
+    const el = scroller.current;
+    if (!el || !doc || !onRead) return;
+    const pageBlock = (el.scrollHeight - (el.lastElementChild?.classList.contains('pdf-after') ? (el.lastElementChild as HTMLElement).offsetHeight : 0)) / doc.numPages;
+    onRead(Math.min(doc.numPages, Math.max(1, Math.ceil((el.scrollTop + el.clientHeight) / pageBlock))), doc.numPages);
+  };
+  useEffect(reportRead, [doc, width]); // eslint-disable-line react-hooks/exhaustive-deps
+
   const goToPage = (index: number) => pages.current[index]?.scrollIntoView({ block: 'start' });
 
   return (
@@ -78,6 +93,7 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
       ref={scroller}
       className="pdf-story"
       dir="ltr"
+      onScroll={reportRead}
       aria-label="القصة"
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y proximity', touchAction: 'pan-y pinch-zoom', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
@@ -102,6 +118,11 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
             }}
           />
         ))}
+      {doc && firstSize && width > 0 && after && (
+        <div className="pdf-after" dir="rtl" style={{ scrollSnapAlign: 'start' }}>
+          {after}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../core/theme/AppColor';
 import { h, w } from '../../../core/theme/screenUtil';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
@@ -14,6 +14,8 @@ import { FileType } from '../models/FileType';
 import { MarkdownStoryView } from './MarkdownStoryView';
 import { _getFileType, loadStoryContent, pathText } from '../data/loadStoryContent';
 import { Routes } from '../../../core/utils/navigation/routeNames';
+import { sl } from '../../../core/utils/sl';
+import { BedtimeService, GoodNightEnd, PlaybackSession, StoryJournal, useNightColours } from '../../bedtime';
 
 // pdf.js comes with the reader only.
 const PdfStoryView = lazy(() => import('./PdfStoryView'));
@@ -25,6 +27,24 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [markdown, setMarkdown] = useState('');
   const [isLoading, _setLoading] = useState(true);
+  const night = useNightColours();
+  const [session, setSession] = useState<PlaybackSession | null>(null);
+  const read = useRef({ pages: 0, of: 0 });
+
+  // A child's PDF story is journalled by pages; a guest's Markdown story is not.
+  useEffect(() => {
+    if (args.isGuest) return;
+    let live = true;
+    let opened: PlaybackSession | null = null;
+    void PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), args.storyFile, 'pdf', false).then((s) => {
+      opened = s;
+      if (live) setSession(s);
+    });
+    return () => {
+      live = false;
+      void opened?.left(read.current.pages, read.current.of);
+    };
+  }, [args]);
 
   useEffect(() => {
     let live = true;
@@ -57,7 +77,15 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   else if (type === FileType.pdf)
     content = bytes ? (
       <Suspense fallback={<Centered><LoadingIndicator /></Centered>}>
-        <PdfStoryView bytes={bytes} onError={onPdfError} />
+        <PdfStoryView
+          bytes={bytes}
+          onError={onPdfError}
+          onRead={(pages, of) => {
+            read.current = { pages: Math.max(read.current.pages, pages), of };
+            void session?.moved(read.current.pages * 10, of * 10);
+          }}
+          after={args.isGuest ? undefined : <GoodNightEnd onSeen={() => void session?.ended(read.current.of)} onLeave={leave} />}
+        />
       </Suspense>
     ) : (
       <Centered><LoadingIndicator /></Centered>
@@ -66,11 +94,13 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   else content = <Centered><span>Unsupported file type</span></Centered>;
 
   return (
-    <div className="story-screen" data-source={source?.path} style={{ position: 'absolute', inset: 0, background: AppColor.white, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', insetInline: 0, top: 0 }}>
-        <CustomWaveImpl painter={WavePainter} height={200} />
+    <div className="story-screen" data-source={source?.path} data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: AppColor.white, overflow: 'hidden' }}>
+      <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', insetInline: 0, top: 0 }}>
+          <CustomWaveImpl painter={WavePainter} height={200} />
+        </div>
+        <BackgroundShapes style="styleThree" />
       </div>
-      <BackgroundShapes style="styleThree" />
       <header style={{ position: 'absolute', insetInline: 0, top: 0, height: h(60), minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingInline: w(16), zIndex: 2 }}>
         <ArrowButton direction="forward" label="رجوع" onPress={leave} />
       </header>

@@ -7,11 +7,13 @@ import { enterLandscape, leaveLandscape } from '../../../platform/orientation/la
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 import { videoSourceOf } from './VideoSource';
 import { Routes } from '../../../core/utils/navigation/routeNames';
+import { useNightColours } from '../../bedtime';
 
 /** One video story, full screen and in landscape while it is shown. */
 export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
   const nav = useNavigation();
   const root = useRef<HTMLDivElement>(null);
+  const night = useNightColours();
   useEffect(() => {
     void enterLandscape();
     return () => void leaveLandscape();
@@ -22,9 +24,11 @@ export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
   };
   return (
     // The player reads left to right whatever the language of the app.
-    <div ref={root} dir="ltr" className="video-player-screen" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
-      <Background />
-      <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} onClose={leave} />
+    <div ref={root} dir="ltr" className="video-player-screen" data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
+        <Background />
+      </div>
+      <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} storyFile={args.storyFile} onClose={leave} onEnded={() => void nav.pushReplacementNamed(Routes.goodNightScreen)} />
       <header style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, pointerEvents: 'none', zIndex: 2 }}>
         <span style={{ pointerEvents: 'auto' }}>
           <ArrowButton direction="back" label="رجوع" onPress={leave} />
