@@ -7,3 +7,6 @@ export { GoodNightScene } from './view/GoodNightScene';
 export { GoodNightScreen } from './view/GoodNightScreen';
 export { useNightColours } from './view/useBedtime';
 export { GoodNightEnd } from './view/GoodNightEnd';
+export { SleepingState } from './view/SleepingState';
+export { useAsleep } from './view/useBedtime';
+export { BedtimeSettingsScreen } from './view/BedtimeSettingsScreen';

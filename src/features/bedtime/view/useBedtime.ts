@@ -35,3 +35,28 @@ export function useGreeting(): string | null {
   }, []);
   return greeting;
 }
+
+/**
+ * Whether the scan screen sleeps: null until known, rechecked every half minute so the morning
+ * wakes a screen left open; `wake` asks the parental gate and lifts it when passed.
+ */
+export function useAsleep(gate: () => Promise<boolean>): { asleep: boolean | null; wake: () => Promise<void> } {
+  const [asleep, setAsleep] = useState<boolean | null>(null);
+  useEffect(() => {
+    const bedtime = sl.get(BedtimeService);
+    let live = true;
+    const check = () => void bedtime.isAsleep().then((a) => live && setAsleep(a), () => live && setAsleep(false));
+    check();
+    const timer = setInterval(check, NIGHT_CHECK_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+  const wake = async () => {
+    if (!(await gate())) return;
+    await sl.get(BedtimeService).wake();
+    setAsleep(false);
+  };
+  return { asleep, wake };
+}
