@@ -35,10 +35,27 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       const lab = new StoryLab(page);
       await lab.goto();
       await lab.storeAccount({ name: 'سارة', gender: 'female' });
-      await lab.setBedtime({ oneStoryANight: true });
+      await lab.setBedtime({ oneStoryANight: true, soundCeiling: 50 });
       await lab.protect({ '0/mp4/1.mp4': VIDEO });
       await lab.setChoice(true);
-      await playToTheEnd(page, lab);
+      await lab.touch();
+      await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false });
+      const player = new VideoPlayerScreen(page);
+      await player.expectPlaying();
+      expect(await player.video().evaluate((v: HTMLVideoElement) => v.volume)).toBe(0.5);
+      // The last ten seconds played through: the sound falls under the ceiling to silence, the picture dims.
+      await player.video().evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { volumes: [number, number][] };
+        w.volumes = [];
+        v.addEventListener('timeupdate', () => w.volumes.push([v.currentTime, v.volume]));
+      });
+      await player.seekTo(69);
+      await expect.poll(() => player.currentTime(), { timeout: 20_000 }).toBeGreaterThan(77);
+      expect(await player.video().evaluate((v: HTMLVideoElement) => v.style.filter)).toMatch(/^brightness\(0\.\d+\)$/);
+      const volumes = (await page.evaluate(() => (window as unknown as { volumes: [number, number][] }).volumes)).filter(([t]) => t >= 69.5);
+      expect(volumes.length).toBeGreaterThan(5);
+      for (let i = 1; i < volumes.length; i++) expect(volumes[i][1]).toBeLessThanOrEqual(volumes[i - 1][1] + 0.02);
+      for (const [t, v] of volumes) expect(v).toBeLessThanOrEqual((0.5 * (79 - t + 0.6)) / 20);
       const night = new GoodNightScreen(page);
       await night.expectGreeting('تصبحين على خير يا سارة');
       await shot(page, info, 'good-night');
@@ -123,8 +140,12 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await page.locator('.pdf-story').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(page.locator('.goodnight-end .goodnight-greeting')).toHaveText('تصبح على خير يا عمر');
       await shot(page, info, 'reader-end');
+      await lab.touch();
       await lab.open('videoPlayerScreen', { isLocal: true, path: VIDEO, isGuest: true });
       await expect(page.locator('.video-player-screen[data-night="on"]')).toBeVisible();
+      await new VideoPlayerScreen(page).expectPlaying();
+      await page.setViewportSize({ width: size.height, height: size.width });
+      await shot(page, info, 'night-player');
     });
 
     test('the bedtime settings open behind the gate and list the week', async ({ page }, info) => {
