@@ -4,7 +4,7 @@
 // dark, blurred, portrait, warm light, all at once) and look-alike cloth without any print.
 // BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE shrink the splits; MODEL_THREADS sets the threads.
 import { readFileSync, statSync } from 'node:fs';
-import { compileModel, loadLiteRtNode } from '../tools/model/litert-node';
+import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { MODEL_NET } from '../tools/model/network';
 import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';

@@ -11,7 +11,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { chromiumOptions, startVite } from './browser';
-import { NodeZipExtractor } from '../src/platform/zip/NodeZipExtractor';
+import { NodeZipExtractor } from '../src/platform/zip/ZipExtractor.node.ts';
 import type { PipelineBenchPage } from './pipelinePage';
 
 const root = join(import.meta.dirname, '..');

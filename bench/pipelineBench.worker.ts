@@ -1,9 +1,9 @@
 // Baselines for the pipeline benchmark, run in a dedicated worker like the real work: a raw OPFS
 // copy, the fflate streaming reader, and a whole-file read for the memory comparison.
 import { Unzip, UnzipInflate, UnzipPassThrough } from 'fflate';
-import { OpfsSyncFiles } from '../src/platform/files/OpfsSyncFiles';
+import { OpfsSyncFiles } from '../src/platform/files/SyncFiles.web';
 import { safeEntryPath } from '../src/platform/zip/safeEntryPath';
-import { exposeInWebWorker } from '../src/platform/workers/webWorkers';
+import { exposeInWebWorker } from '../src/platform/workers/workers.web';
 
 const files = new OpfsSyncFiles();
 const CHUNK = 4 << 20;

@@ -2,11 +2,11 @@
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { EncryptionServices } from '../src/features/downloader/data/EncryptionServices';
 import { createDownloadTask } from '../src/platform/downloader/BackgroundDownloader';
-import { WebBackgroundDownloader } from '../src/platform/downloader/WebBackgroundDownloader';
-import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { WebBackgroundDownloader } from '../src/platform/downloader/BackgroundDownloader.web';
+import { OpfsFiles } from '../src/platform/files/Files.web';
 import { importAesKey, aesCtr } from '../src/platform/crypto/aesCtr';
-import { wrapWebWorker } from '../src/platform/workers/webWorkers';
-import { WebZipExtractor } from '../src/platform/zip/WebZipExtractor';
+import { wrapWebWorker } from '../src/platform/workers/workers.web';
+import { WebZipExtractor } from '../src/platform/zip/ZipExtractor.web';
 import type { PipelineBenchWorker } from './pipelineBench.worker';
 
 const files = new OpfsFiles();

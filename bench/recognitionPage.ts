@@ -2,10 +2,10 @@
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { ObjectClassificationService } from '../src/features/object_detector/data/ObjectClassificationService';
 import { pictureToInput } from '../src/features/object_detector/data/pictureToInput';
-import { startWebClassificationWorker } from '../src/features/object_detector/data/startWebClassificationWorker';
+import { startWebClassificationWorker } from '../src/features/object_detector/data/startClassificationWorker.web';
 import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
-import { OpfsFiles } from '../src/platform/files/OpfsFiles';
-import { createWebInterpreter, webRuntimeInfo } from '../src/platform/tflite/loadLiteRtWeb';
+import { OpfsFiles } from '../src/platform/files/Files.web';
+import { createWebInterpreter, webRuntimeInfo } from '../src/platform/tflite/loadLiteRt.web';
 import { buildTflite } from '../tools/model/tflite-writer';
 
 export interface RecognitionBench {

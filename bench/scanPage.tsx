@@ -7,7 +7,7 @@ import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import '../src/core/theme/global.css';
 import { LocalDataSource } from '../src/core/local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from '../src/core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../src/core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../src/core/storage/platformBoxFileSystem';
 import { ScreenUtilInit } from '../src/core/theme/ScreenUtilInit';
 import { init } from '../src/app/injection';
@@ -16,8 +16,8 @@ import { NavigatorView } from '../src/core/utils/navigation/NavigatorView';
 import { StoryLoadingArgs } from '../src/core/utils/navigation/routeArguments';
 import { ToastHost } from '../src/core/view/CustomDialog';
 import { StoryScanScreen } from '../src/features/object_detector/view/StoryScanScreen';
-import { WorkerCodeReader } from '../src/platform/codeScanner/WorkerCodeReader';
-import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { WorkerCodeReader } from '../src/platform/codeScanner/CodeReader.web';
+import { OpfsFiles } from '../src/platform/files/Files.web';
 import { installPlatformFiles } from '../src/platform/files/platformFiles';
 
 export interface ScanBench {

@@ -2,9 +2,9 @@
 import { clear, get, set } from 'idb-keyval';
 import { storeAdapters } from '../src/core/local_data_source/storeAdapters';
 import { ChildInfoModel } from '../src/core/models/ChildInfoModel';
-import { OpfsBoxFileSystem } from '../src/core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../src/core/storage/BoxFile.web';
 import { StoreEngine } from '../src/core/storage/StoreEngine';
-import { OpfsFiles } from '../src/platform/files/OpfsFiles';
+import { OpfsFiles } from '../src/platform/files/Files.web';
 
 const DIR = '/bench-store';
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from '../core/bloc/BlocObserver';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from '../core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../core/storage/platformBoxFileSystem';
 import { init } from './injection';
 import { MyBlocObserver } from '../core/utils/MyBlocObserver';
-import { OpfsFiles } from '../platform/files/OpfsFiles';
+import { OpfsFiles } from '../platform/files/Files.web';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';

@@ -8,7 +8,7 @@ import { init } from './injection';
 import { NavigatorState } from '../core/utils/navigation/NavigatorState';
 import { NavigatorContext } from '../core/utils/navigation/NavigatorView';
 import { sl } from '../core/utils/sl';
-import { NodeFiles } from '../platform/files/NodeFiles';
+import { NodeFiles } from '../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from '../core/utils/navigation/routeArguments';
 import { ValueNotifier } from '../core/utils/ValueNotifier';

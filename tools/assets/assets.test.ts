@@ -6,7 +6,7 @@ import { tileRect } from './cutTiles';
 import { validateSource } from '../pack/validateSource';
 import { writePackage } from '../pack/writePackage';
 import { readTfliteShapes } from '../pack/readTfliteShapes';
-import { compileModel } from '../model/litert-node';
+import { compileModel } from '../model/litert.node.ts';
 import { unzipSync } from 'fflate';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

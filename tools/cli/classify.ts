@@ -8,8 +8,8 @@ import { MODEL_FILE, MODEL_FOLDER } from '../../src/core/constants/locations';
 import { DirectoryService } from '../../src/core/services/DirectoryService';
 import { findKeyWithValueOne } from '../../src/features/object_detector/data/findKeyWithValueOne';
 import { ObjectClassificationService } from '../../src/features/object_detector/data/ObjectClassificationService';
-import { startNodeClassificationWorker } from '../../src/features/object_detector/data/startNodeClassificationWorker';
-import { NodeFiles } from '../../src/platform/files/NodeFiles';
+import { startNodeClassificationWorker } from '../../src/features/object_detector/data/startClassificationWorker.node.ts';
+import { NodeFiles } from '../../src/platform/files/Files.node.ts';
 import { errorText } from '../../src/core/utils/errorText';
 
 const USAGE = 'Usage: npx novoria classify --model <file.tflite> --labels <labels.txt> [--verbose] <image>';

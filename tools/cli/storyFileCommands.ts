@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { DirectoryService } from '../../src/core/services/DirectoryService';
 import { diagnostics } from '../../src/features/downloader/data/diagnostics';
 import { EncryptionServices } from '../../src/features/downloader/data/EncryptionServices';
-import { startNodeProtectionWorker } from '../../src/features/downloader/data/startNodeProtectionWorker';
-import { NodeFiles } from '../../src/platform/files/NodeFiles';
-import { processorCount } from '../../src/platform/workers/nodeWorkers';
+import { startNodeProtectionWorker } from '../../src/features/downloader/data/startProtectionWorker.node.ts';
+import { NodeFiles } from '../../src/platform/files/Files.node.ts';
+import { processorCount } from '../../src/platform/workers/workers.node.ts';
 import { errorText } from '../../src/core/utils/errorText';
 
 /** Node's files, with the temporary directory pointed at the folder the operator chose. */

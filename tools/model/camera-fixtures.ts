@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodePicture, toY4m } from './camera-files';
-import { compileModel } from './litert-node';
+import { compileModel } from './litert.node.ts';
 import { MODEL_FILES, repoPath } from './model-files';
 import { INPUT_SIZE } from './network';
 import { resizeNearest, toModelInput } from './nearest-resize';

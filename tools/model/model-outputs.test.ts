@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { FIXTURE_DIR, fixtureName, SHOTS_PER_PATTERN } from './camera-fixtures';
 import { decodePicture, toY4m } from './camera-files';
-import { compileModel } from './litert-node';
+import { compileModel } from './litert.node.ts';
 import { MODEL_FILES, repoPath } from './model-files';
 import { INPUT_SIZE } from './network';
 import { resizeNearest, toModelInput } from './nearest-resize';

@@ -1,6 +1,6 @@
 // The written model, run by LiteRT.js, against the trainer's own arithmetic on held-out shots.
 import { readFileSync } from 'node:fs';
-import { compileModel } from './litert-node';
+import { compileModel } from './litert.node.ts';
 import { loadTrained, MODEL_FILES, repoPath } from './model-files';
 import { forward, INPUT_SIZE } from './network';
 import { resizeNearest, toModelInput } from './nearest-resize';

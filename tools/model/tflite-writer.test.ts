@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { runLayers, type Layer } from './layers';
-import { compileModel } from './litert-node';
+import { compileModel } from './litert.node.ts';
 import { Rng } from './rng';
 import { buildTflite } from './tflite-writer';
 

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import type { Worker } from 'node:worker_threads';
-import { startTypeScriptThread } from '../../src/platform/workers/nodeWorkers';
+import { startTypeScriptThread } from '../../src/platform/workers/workers.node.ts';
 import { initParams, MODEL_NET, netShape, type NetConfig, type NetShape } from './network';
 import { hashSeed, Rng } from './rng';
 import type { ShotSet } from './shot-sets';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ChildInfoModel } from '../../src/core/models/ChildInfoModel';
 import { Gender } from '../../src/core/models/Gender';
 import { storeAdapters } from '../../src/core/local_data_source/storeAdapters';
-import { NodeBoxFileSystem } from '../../src/core/storage/NodeBoxFile';
+import { NodeBoxFileSystem } from '../../src/core/storage/BoxFile.node.ts';
 import { StoreEngine } from '../../src/core/storage/StoreEngine';
 import { concat, entry, text, u32 } from '../../src/core/storage/testing/bytes';
 import { CategoryModel } from '../../src/core/models/CategoryModel';

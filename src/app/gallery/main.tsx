@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../../core/theme/global.css';
 import { ScreenUtilInit } from '../../core/theme/ScreenUtilInit';
 import { ToastHost } from '../../core/view/CustomDialog';
-import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../platform/files/Files.web';
 import { Gallery } from './Gallery';
 
 // A development page: every shared control and background, right to left. It also hands the

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from '../../core/bloc/BlocObserver';
 import { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
-import { OpfsBoxFileSystem } from '../../core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../../core/storage/platformBoxFileSystem';
 import { init } from '../injection';
 import { MyBlocObserver } from '../../core/utils/MyBlocObserver';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs } from '../../core/utils/navigation/routeArguments';
 import { ValueNotifier } from '../../core/utils/ValueNotifier';
-import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { MyApp } from '../MyApp';
 import { Routes } from '../../core/utils/navigation/routeNames';

@@ -9,7 +9,7 @@ import { QrScanRepositoryImp } from '../../features/qr_scan';
 import { ChildDataRepositoryImp } from '../../features/user_details';
 import { ChildInfoDataSourceImpl } from '../../features/user_details';
 import type { DeviceInfoReader } from '../../platform/device/DeviceInfoReader';
-import { FakeDeviceInfoReader } from '../../platform/device/FakeDeviceInfoReader';
+import { FakeDeviceInfoReader } from '../../platform/device/DeviceInfoReader.fake';
 
 /** The real data layer, wired as the registry wires it, against `baseURL`. */
 export function buildAccessStack(

@@ -1,7 +1,7 @@
 import { render } from 'vitest-browser-react';
 import { CURRENT_USER_BOX, LocalDataSource, ONBOARDING_BOX } from '../../core/local_data_source/LocalDataSource';
 import { storeAdapters } from '../../core/local_data_source/storeAdapters';
-import { OpfsBoxFileSystem } from '../../core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../../core/storage/BoxFile.web';
 import { installBoxFileSystem, platformBoxFileSystem } from '../../core/storage/platformBoxFileSystem';
 import { storeEngine } from '../../core/storage/StoreEngine';
 import { ScreenUtilInit } from '../../core/theme/ScreenUtilInit';
@@ -12,7 +12,7 @@ import { NavigatorView } from '../../core/utils/navigation/NavigatorView';
 import { sl } from '../../core/utils/sl';
 import { ToastHost } from '../../core/view/CustomDialog';
 import { EncryptionServices } from '../../features/downloader';
-import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { AppRouter } from '../routes';
 import { storeProtectedStories } from '../../features/story_view/data/testing/storyFixtures';

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodeBoxFileSystem } from './NodeBoxFile';
+import { NodeBoxFileSystem } from './BoxFile.node.ts';
 import { StoreEngine } from './StoreEngine';
 
 const child = new URL('./testing/appendUntilKilled.ts', import.meta.url).pathname;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoxFile, BoxFileSystem } from './BoxFile';
-import { NodeBoxFileSystem } from './NodeBoxFile';
+import { NodeBoxFileSystem } from './BoxFile.node.ts';
 import { StoreEngine } from './StoreEngine';
 import { concat, entry, text } from './testing/bytes';
 
@@ -85,7 +85,7 @@ describe('opening a store file', () => {
   it('refuses a second open from another process while the store is open', async () => {
     await openWith();
     const script = `
-      import { NodeBoxFileSystem } from './src/core/storage/NodeBoxFile.ts';
+      import { NodeBoxFileSystem } from './src/core/storage/BoxFile.node.ts';
       import { StoreEngine } from './src/core/storage/StoreEngine.ts';
       const e = new StoreEngine(); e.init(${JSON.stringify(dir)}, new NodeBoxFileSystem());
       e.openBox('testbox').then(() => console.log('opened'), (err) => console.log(err.message));`;

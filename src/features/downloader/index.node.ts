@@ -1,2 +1,2 @@
 // Node-only parts of the downloader (the command line, Node tests), kept out of the browser bundle.
-export { startNodeProtectionWorker } from './data/startNodeProtectionWorker';
+export { startNodeProtectionWorker } from './data/startProtectionWorker.node.ts';

@@ -2,7 +2,7 @@
 // zxing-wasm polyfill, whose .wasm is bundled with the app and never fetched from elsewhere.
 import { BarcodeDetector as PolyfillDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { exposeInWebWorker } from '../workers/webWorkers';
+import { exposeInWebWorker } from '../workers/workers.web';
 import type { CodeFormat, ScannedCode } from './CodeScanner';
 import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';
 

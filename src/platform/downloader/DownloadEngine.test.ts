@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeFiles } from '../files/NodeFiles';
+import { NodeFiles } from '../files/Files.node.ts';
 import { createDownloadTask, TaskProgress } from './BackgroundDownloader';
-import { NodeBackgroundDownloader } from './NodeBackgroundDownloader';
+import { NodeBackgroundDownloader } from './BackgroundDownloader.node.ts';
 import { RangeServer } from './testing/RangeServer';
 
 const payload = (n: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 7 + (i >> 8)) & 0xff);

@@ -1,5 +1,5 @@
-import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
-import { exposeInWebWorker } from '../workers/webWorkers';
+import { OpfsSyncFiles } from '../files/SyncFiles.web';
+import { exposeInWebWorker } from '../workers/workers.web';
 import type { DownloadTask, ProgressCallback, TaskStatus } from './BackgroundDownloader';
 import { DownloadEngine } from './DownloadEngine';
 import { syncHandleWriter } from './syncHandleWriter';

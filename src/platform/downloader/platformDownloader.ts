@@ -1,5 +1,5 @@
 import type { BackgroundDownloader } from './BackgroundDownloader';
-import { WebBackgroundDownloader } from './WebBackgroundDownloader';
+import { WebBackgroundDownloader } from './BackgroundDownloader.web';
 
 let installed: BackgroundDownloader | null = null;
 

@@ -1,7 +1,7 @@
 import { transfer } from 'comlink';
-import { exposeInWebWorker } from '../workers/webWorkers';
+import { exposeInWebWorker } from '../workers/workers.web';
 import { FilesError } from './Files';
-import { OpfsSyncFiles } from './OpfsSyncFiles';
+import { OpfsSyncFiles } from './SyncFiles.web';
 
 const files = new OpfsSyncFiles();
 type Op = (...args: never[]) => Promise<unknown>;

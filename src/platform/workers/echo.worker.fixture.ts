@@ -1,4 +1,4 @@
-import { exposeInNodeWorker } from './nodeWorkers';
+import { exposeInNodeWorker } from './workers.node.ts';
 import { threadId } from 'node:worker_threads';
 
 exposeInNodeWorker({

@@ -1,6 +1,6 @@
 import { syncHandleWriter } from '../downloader/syncHandleWriter';
-import { OpfsSyncFiles } from '../files/OpfsSyncFiles';
-import { exposeInWebWorker } from '../workers/webWorkers';
+import { OpfsSyncFiles } from '../files/SyncFiles.web';
+import { exposeInWebWorker } from '../workers/workers.web';
 import { extractZip } from './extractZip';
 
 const files = new OpfsSyncFiles();

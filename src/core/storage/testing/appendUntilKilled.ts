@@ -1,6 +1,6 @@
 // Child process of the kill test: appends to a store as fast as it can and reports every write
 // whose promise resolved, so the parent knows which entries must survive a SIGKILL.
-import { NodeBoxFileSystem } from '../NodeBoxFile';
+import { NodeBoxFileSystem } from '../BoxFile.node.ts';
 import { StoreEngine } from '../StoreEngine';
 
 const engine = new StoreEngine();

@@ -5,7 +5,7 @@ import { connectionErrorMessage } from '../../../core/network/errorMessages';
 import { buildAccessStack, recordStates } from '../../../app/testing/buildAccessStack';
 import { testPackage } from '../../../core/network/testing/startReferenceBackend';
 import { json } from '../../../core/network/testing/startFaultServer';
-import { FakeDeviceInfoReader } from '../../../platform/device/FakeDeviceInfoReader';
+import { FakeDeviceInfoReader } from '../../../platform/device/DeviceInfoReader.fake';
 import { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { QRScanBloc } from '../../qr_scan';
 import { ScanQREvent } from '../../qr_scan';

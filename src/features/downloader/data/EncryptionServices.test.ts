@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
-import { processorCount } from '../../../platform/workers/nodeWorkers';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
+import { processorCount } from '../../../platform/workers/workers.node.ts';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices, cpuCores, expandKeyWithPadding } from './EncryptionServices';
 import { CHUNK_BYTES } from './StoryFileCipher';
-import { startNodeProtectionWorker } from './startNodeProtectionWorker';
+import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 
 const KEY = Buffer.concat([Buffer.from('480924'), Buffer.alloc(10)]);
 let root: string;

@@ -1,10 +1,10 @@
 import { basename, FilesError } from '../../../platform/files/Files';
-import { processorCount } from '../../../platform/workers/webWorkers';
+import { processorCount } from '../../../platform/workers/workers.web';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { diagnostics } from './diagnostics';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
 import { StoryFileCipher } from './StoryFileCipher';
-import { startWebProtectionWorker } from './startWebProtectionWorker';
+import { startWebProtectionWorker } from './startProtectionWorker.web';
 import { errorText } from '../../../core/utils/errorText';
 
 export { expandKeyWithPadding } from './expandKeyWithPadding';

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { NodeBoxFileSystem } from '../../../core/storage/NodeBoxFile';
+import { NodeBoxFileSystem } from '../../../core/storage/BoxFile.node.ts';
 import { installBoxFileSystem } from '../../../core/storage/platformBoxFileSystem';
 import { storeEngine } from '../../../core/storage/StoreEngine';
-import { NodeBackgroundDownloader } from '../../../platform/downloader/NodeBackgroundDownloader';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
+import { NodeBackgroundDownloader } from '../../../platform/downloader/BackgroundDownloader.node.ts';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
-import { processorCount } from '../../../platform/workers/nodeWorkers';
-import { NodeZipExtractor } from '../../../platform/zip/NodeZipExtractor';
+import { processorCount } from '../../../platform/workers/workers.node.ts';
+import { NodeZipExtractor } from '../../../platform/zip/ZipExtractor.node.ts';
 import { startTestServer, type TestServer } from '../../../../server/testing/startTestServer';
 import { main } from '../../../../tools/cli/main';
 import { CategoryModel } from '../../../core/models/CategoryModel';
@@ -24,7 +24,7 @@ import { FilesBloc } from './FilesBloc';
 import { StartedEvent } from './FilesEvent';
 import { Status } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
-import { startNodeProtectionWorker } from './startNodeProtectionWorker';
+import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 class LoadedClassifier extends ObjectClassificationService {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask } from '../../../platform/downloader/BackgroundDownloader';
-import { WebBackgroundDownloader } from '../../../platform/downloader/WebBackgroundDownloader';
-import { OpfsFiles } from '../../../platform/files/OpfsFiles';
-import { WebZipExtractor } from '../../../platform/zip/WebZipExtractor';
+import { WebBackgroundDownloader } from '../../../platform/downloader/BackgroundDownloader.web';
+import { OpfsFiles } from '../../../platform/files/Files.web';
+import { WebZipExtractor } from '../../../platform/zip/ZipExtractor.web';
 import { EncryptionServices } from './EncryptionServices';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 

@@ -1,7 +1,7 @@
 import { openSyncHandleReader } from '../../../platform/downloader/syncHandleReader';
 import { syncHandleWriter } from '../../../platform/downloader/syncHandleWriter';
-import { OpfsSyncFiles } from '../../../platform/files/OpfsSyncFiles';
-import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
+import { OpfsSyncFiles } from '../../../platform/files/SyncFiles.web';
+import { exposeInWebWorker } from '../../../platform/workers/workers.web';
 import { _encryptFiles } from './_encryptFiles';
 import type { ProtectionWorkerApi } from './ProtectionWorker';
 

@@ -5,7 +5,7 @@ import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
 import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorkerApi';
 import { list } from './runInference';
-import { startWebClassificationWorker } from './startWebClassificationWorker';
+import { startWebClassificationWorker } from './startClassificationWorker.web';
 import type { Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
 

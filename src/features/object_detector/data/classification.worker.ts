@@ -1,6 +1,6 @@
-import { decodeImageWeb } from '../../../platform/image/decodeImageWeb';
-import { createWebInterpreter } from '../../../platform/tflite/loadLiteRtWeb';
-import { exposeInWebWorker } from '../../../platform/workers/webWorkers';
+import { decodeImageWeb } from '../../../platform/image/decodeImage.web';
+import { createWebInterpreter } from '../../../platform/tflite/loadLiteRt.web';
+import { exposeInWebWorker } from '../../../platform/workers/workers.web';
 import { createClassificationWorkerApi } from './ClassificationWorkerApi';
 
 exposeInWebWorker(createClassificationWorkerApi(createWebInterpreter, decodeImageWeb));

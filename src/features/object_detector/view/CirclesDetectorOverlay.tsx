@@ -14,7 +14,7 @@ import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { ScanFrame } from '../../../core/view/ScanFrame';
 import type { Camera, CameraController } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
-import { WebCamera } from '../../../platform/camera/WebCamera';
+import { WebCamera } from '../../../platform/camera/Camera.web';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { DownloadDialog } from '../../downloader';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';

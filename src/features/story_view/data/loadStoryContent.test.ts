@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test, vi } from 'vitest';
 import { LocalFile } from '../../../platform/files/LocalFile';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../../../platform/files/platformFiles';
 import { loadStoryContent } from './loadStoryContent';
 

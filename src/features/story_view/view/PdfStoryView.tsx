@@ -3,7 +3,7 @@ import { getDocument, GlobalWorkerOptions, version, type PDFDocumentProxy, type 
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
-import { WindowLinkOpener } from '../../../platform/links/WindowLinkOpener';
+import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

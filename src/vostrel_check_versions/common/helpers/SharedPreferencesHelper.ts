@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../../../platform/preferences/PreferenceStore';
-import { openCapacitorPreferences } from '../../../platform/preferences/CapacitorPreferenceStore';
+import { openCapacitorPreferences } from '../../../platform/preferences/PreferenceStore.web';
 import { PRODUCTION_PREFERENCE, TOKEN_PREFERENCE } from '../constants/versionServiceConstants';
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { WindowLinkOpener } from '../../../platform/links/WindowLinkOpener';
+import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
 import { launcherUrl } from './launcherUrl';
 
 class RecordingOpener extends WindowLinkOpener {

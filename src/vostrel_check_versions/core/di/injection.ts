@@ -1,8 +1,8 @@
 import { sl, type ServiceLocator, type Token } from '../../../core/utils/sl';
 import { AppVersionReader } from '../../../platform/appVersion/AppVersionReader';
-import { WebAppVersionReader } from '../../../platform/appVersion/WebAppVersionReader';
+import { WebAppVersionReader } from '../../../platform/appVersion/AppVersionReader.web';
 import { LinkOpener } from '../../../platform/links/LinkOpener';
-import { WindowLinkOpener } from '../../../platform/links/WindowLinkOpener';
+import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
 import { ReachabilityProbe } from '../../../platform/reachability/ReachabilityProbe';
 import { FetchReachabilityProbe } from '../../../platform/reachability/FetchReachabilityProbe';
 import { VERSION_SERVICE_BASE_URL } from '../../common/constants/versionServiceConstants';

@@ -2,19 +2,19 @@
 // recognition machine with the real worker, store and OPFS — the scan screen's road, without the screen.
 import { LocalDataSource } from '../../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../../core/services/DirectoryService';
-import { OpfsBoxFileSystem } from '../../../../core/storage/OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from '../../../../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../../../../core/storage/platformBoxFileSystem';
-import { OpfsFiles } from '../../../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../../../platform/files/Files.web';
 import { installPlatformFiles } from '../../../../platform/files/platformFiles';
 import { CameraBloc } from '../CameraBloc';
-import { WebCamera } from '../../../../platform/camera/WebCamera';
+import { WebCamera } from '../../../../platform/camera/Camera.web';
 import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
 import { CameraStatus, type CameraState } from '../CameraState';
 import { ObjectClassificationService } from '../ObjectClassificationService';
 import { ObjectDetectorBloc } from '../ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from '../ObjectDetectorEvent';
 import { Status, type ObjectDetectorState } from '../ObjectDetectorState';
-import { startWebClassificationWorker } from '../startWebClassificationWorker';
+import { startWebClassificationWorker } from '../startClassificationWorker.web';
 import { meanColourModel } from './tinyModels';
 
 export interface ScanOutcome {

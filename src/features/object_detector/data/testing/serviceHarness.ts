@@ -2,9 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DirectoryService } from '../../../../core/services/DirectoryService';
-import { NodeFiles } from '../../../../platform/files/NodeFiles';
+import { NodeFiles } from '../../../../platform/files/Files.node.ts';
 import { ObjectClassificationService } from '../ObjectClassificationService';
-import { startNodeClassificationWorker } from '../startNodeClassificationWorker';
+import { startNodeClassificationWorker } from '../startClassificationWorker.node.ts';
 
 export interface Harness {
   service: ObjectClassificationService;

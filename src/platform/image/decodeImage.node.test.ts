@@ -4,7 +4,7 @@ import { GifWriter } from 'omggif';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { ImageDecodeError } from './DecodedPicture';
-import { decodeImageNode } from './decodeImageNode';
+import { decodeImageNode } from './decodeImage.node.ts';
 import { imageFormatOf } from './imageFormat';
 import { halvesJpeg } from '../../../tests/fixtures/pictures';
 

@@ -1,5 +1,5 @@
-import { OpfsFiles } from '../files/OpfsFiles';
-import { WebZipExtractor } from './WebZipExtractor';
+import { OpfsFiles } from '../files/Files.web';
+import { WebZipExtractor } from './ZipExtractor.web';
 import { zipExtractorContract } from './zipExtractorContract';
 
 const files = new OpfsFiles();

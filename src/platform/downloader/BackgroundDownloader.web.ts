@@ -1,6 +1,6 @@
 import { proxy } from 'comlink';
 import type { WorkerHandle } from '../workers/WorkerHandle';
-import { wrapWebWorker } from '../workers/webWorkers';
+import { wrapWebWorker } from '../workers/workers.web';
 import type { BackgroundDownloader, DownloadTask, ProgressCallback, TaskStatus } from './BackgroundDownloader';
 import type { DownloaderWorkerApi } from './downloader.worker';
 

@@ -1,4 +1,4 @@
-import { OpfsFiles } from './OpfsFiles';
+import { OpfsFiles } from './Files.web';
 import { filesContract } from './filesContract';
 
 const files = new OpfsFiles();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { LocalDataSource } from '../local_data_source/LocalDataSource';
 import { ChildInfoModel } from '../models/ChildInfoModel';
-import { OpfsFiles } from '../../platform/files/OpfsFiles';
+import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
-import { OpfsBoxFileSystem } from './OpfsBoxFileSystem';
+import { OpfsBoxFileSystem } from './BoxFile.web';
 import { installBoxFileSystem } from './platformBoxFileSystem';
 import { StoreEngine, storeEngine } from './StoreEngine';
 import { entry, concat, text } from './testing/bytes';

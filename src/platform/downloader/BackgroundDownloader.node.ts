@@ -1,4 +1,4 @@
-import { NodeFiles } from '../files/NodeFiles';
+import { NodeFiles } from '../files/Files.node.ts';
 import type { Files } from '../files/Files';
 import { DownloadEngine, type DownloadEngineOptions } from './DownloadEngine';
 

@@ -1,4 +1,4 @@
-import { wrapWebWorker } from '../workers/webWorkers';
+import { wrapWebWorker } from '../workers/workers.web';
 import { FilesError, type FileEntry, type Files } from './Files';
 import type { WorkerHandle } from '../workers/WorkerHandle';
 

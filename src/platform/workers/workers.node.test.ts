@@ -1,6 +1,6 @@
 import { threadId } from 'node:worker_threads';
 import { expect, test } from 'vitest';
-import { processorCount, startNodeWorker } from './nodeWorkers';
+import { processorCount, startNodeWorker } from './workers.node.ts';
 
 type Echo = { sum(a: number[]): number; thread(): number; fail(): void };
 

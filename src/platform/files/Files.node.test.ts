@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFiles } from './NodeFiles';
+import { NodeFiles } from './Files.node.ts';
 import { filesContract } from './filesContract';
 
 filesContract('node', async () => {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from '../../../tests/fixtures/zipFixture';
-import { NodeFiles } from '../files/NodeFiles';
-import { NodeZipExtractor } from './NodeZipExtractor';
+import { NodeFiles } from '../files/Files.node.ts';
+import { NodeZipExtractor } from './ZipExtractor.node.ts';
 import { rawZip } from './testing/rawZip';
 import { zipExtractorContract } from './zipExtractorContract';
 

@@ -1,4 +1,4 @@
-import { wrapWebWorker } from '../../../platform/workers/webWorkers';
+import { wrapWebWorker } from '../../../platform/workers/workers.web';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
 
 export const startWebProtectionWorker: ProtectionWorkerStarter = () =>

@@ -1,5 +1,5 @@
 import { transfer } from 'comlink';
-import { wrapWebWorker } from '../workers/webWorkers';
+import { wrapWebWorker } from '../workers/workers.web';
 import type { WorkerHandle } from '../workers/WorkerHandle';
 import type { CodeFormat, CodeReader, ScannedCode } from './CodeScanner';
 import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';

@@ -1,4 +1,4 @@
-// Modules are never named "*.node.ts": tsx takes an import of "./x.node" for a native addon.
+// Modules are never named "*.node.ts": tsx takes an import of "./x.node.ts" for a native addon.
 import { expose, wrap } from 'comlink';
 import nodeEndpoint from 'comlink/dist/esm/node-adapter.mjs';
 import { availableParallelism } from 'node:os';

@@ -1,5 +1,5 @@
 import type { WorkerHandle } from '../workers/WorkerHandle';
-import { wrapWebWorker } from '../workers/webWorkers';
+import { wrapWebWorker } from '../workers/workers.web';
 import { MAX_EXTRACTED_BYTES } from './checkArchive';
 import type { ZipWorkerApi } from './zip.worker';
 import type { ZipExtractor } from './ZipExtractor';

@@ -1,5 +1,5 @@
-import { NodeFiles } from '../../../platform/files/NodeFiles';
-import { exposeInNodeWorker } from '../../../platform/workers/nodeWorkers';
+import { NodeFiles } from '../../../platform/files/Files.node.ts';
+import { exposeInNodeWorker } from '../../../platform/workers/workers.node.ts';
 import { _encryptFiles } from './_encryptFiles';
 import type { ProtectionWorkerApi } from './ProtectionWorker';
 

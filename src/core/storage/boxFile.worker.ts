@@ -1,4 +1,4 @@
-import { OpfsSyncFiles } from '../../platform/files/OpfsSyncFiles';
+import { OpfsSyncFiles } from '../../platform/files/SyncFiles.web';
 import { basename, dirname, normalizePath } from '../../platform/files/Files';
 import { serveSharedChannel } from './sharedChannel';
 import type { StorageRequest, StorageResponse } from './storageWorkerProtocol';

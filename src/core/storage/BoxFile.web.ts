@@ -29,7 +29,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
 
   private start(): Worker {
     if (!this.worker) {
-      const worker = new Worker(new URL('./OpfsBoxFile.worker.ts', import.meta.url), { type: 'module', name: 'storage' });
+      const worker = new Worker(new URL('./boxFile.worker.ts', import.meta.url), { type: 'module', name: 'storage' });
       worker.onmessage = (e: MessageEvent<StorageResponse>) => this.settle(e.data);
       worker.onerror = (e) => this.failAll(new Error(`The storage worker failed: ${e.message}`));
       this.worker = worker;

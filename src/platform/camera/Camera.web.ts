@@ -1,5 +1,5 @@
 import type { Camera, CameraController, CameraDescription, CameraPermission, ResolutionPreset } from './Camera';
-import { WebCameraController } from './WebCameraController';
+import { WebCameraController } from './CameraController.web';
 
 /**
  * The camera of a browser or the Android WebView. The back camera is asked for by

@@ -1,5 +1,5 @@
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
-import { wrapWebWorker } from '../../../platform/workers/webWorkers';
+import { wrapWebWorker } from '../../../platform/workers/workers.web';
 import type { ClassificationWorkerApi } from './ClassificationWorkerApi';
 
 export function startWebClassificationWorker(): WorkerHandle<ClassificationWorkerApi> {

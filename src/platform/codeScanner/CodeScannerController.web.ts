@@ -1,6 +1,6 @@
-import { WebCameraController } from '../camera/WebCameraController';
+import { WebCameraController } from '../camera/CameraController.web';
 import { defaultCodeScannerOptions, type CodeReader, type CodeScannerController, type CodeScannerOptions, type ScannedCode } from './CodeScanner';
-import { WorkerCodeReader } from './WorkerCodeReader';
+import { WorkerCodeReader } from './CodeReader.web';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
