@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalFile } from '../../../platform/files/LocalFile';
-import { NodeFiles } from '../../../platform/files/NodeFiles';
+import { NodeFiles } from '../../../platform/files/Files.node';
 import { storyFileKey } from './storyFileKey';
 
 const files = new NodeFiles({ root: '/tmp' });
