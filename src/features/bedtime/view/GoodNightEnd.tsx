@@ -31,7 +31,7 @@ export function GoodNightEnd({ onSeen, onLeave }: { onSeen: () => void; onLeave:
   return (
     <section ref={box} className="goodnight-end" aria-label="نهاية القصة" style={{ position: 'relative', height: 'max(420px, 70vh)', borderRadius: 16, overflow: 'hidden', marginTop: 12 }}>
       <GoodNightScene greeting={greeting} subtitle={SWEET_DREAMS}>
-        <p style={{ ...customTextTheme.bodyLarge, color: '#a9a5c4', margin: 0, marginTop: 16 }}>المس هنا للعودة</p>
+        <p style={{ ...customTextTheme.bodyLarge, color: 'var(--sky-hint)', margin: 0, marginTop: 16 }}>المس هنا للعودة</p>
       </GoodNightScene>
       <button type="button" aria-label="العودة إلى شاشة القصص" onClick={onLeave} style={{ position: 'absolute', inset: 0, background: 'transparent', border: 'none', cursor: 'pointer' }} />
     </section>

@@ -41,10 +41,10 @@ export function GoodNightScene({ greeting, subtitle, children }: { greeting: str
       </div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(18), padding: w(24), textAlign: 'center' }}>
         <Moon size={`min(${w(170)}, 28vh)`} />
-        <h1 className="goodnight-greeting" style={{ ...customTextTheme.displayLarge, fontSize: `clamp(26px, ${sp(34)}, 56px)`, color: '#ecebf5', margin: 0, lineHeight: 1.4 }}>
+        <h1 className="goodnight-greeting" style={{ ...customTextTheme.displayLarge, fontSize: `clamp(26px, ${sp(34)}, 56px)`, color: 'var(--sky-text)', margin: 0, lineHeight: 1.4 }}>
           {greeting ?? '\u00a0'}
         </h1>
-        {subtitle && <p style={{ ...customTextTheme.headlineSmall, fontSize: `clamp(17px, ${sp(20)}, 30px)`, color: '#c9c5dd', margin: 0, lineHeight: 1.5 }}>{subtitle}</p>}
+        {subtitle && <p style={{ ...customTextTheme.headlineSmall, fontSize: `clamp(17px, ${sp(20)}, 30px)`, color: 'var(--sky-subtitle)', margin: 0, lineHeight: 1.5 }}>{subtitle}</p>}
         {children}
       </div>
     </div>

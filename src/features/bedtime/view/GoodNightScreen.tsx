@@ -22,7 +22,7 @@ export function GoodNightScreen() {
   return (
     <main className="goodnight-screen" aria-label="شاشة تصبح على خير" style={{ position: 'absolute', inset: 0 }}>
       <GoodNightScene greeting={greeting} subtitle={SWEET_DREAMS}>
-        <p style={{ ...customTextTheme.bodyLarge, fontSize: `clamp(14px, ${sp(15)}, 22px)`, color: '#a9a5c4', margin: 0, marginTop: 24 }}>المس الشاشة للعودة</p>
+        <p style={{ ...customTextTheme.bodyLarge, fontSize: `clamp(14px, ${sp(15)}, 22px)`, color: 'var(--sky-hint)', margin: 0, marginTop: 24 }}>المس الشاشة للعودة</p>
       </GoodNightScene>
       {/* The whole screen is the one control, so a sleepy tap anywhere finds it. */}
       <button

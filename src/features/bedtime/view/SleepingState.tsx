@@ -15,7 +15,7 @@ export function SleepingState({ onParent, settings }: { onParent: () => void; se
     <main className="sleeping-state" aria-label={SLEEPING_TITLE} style={{ position: 'absolute', inset: 0 }}>
       <GoodNightScene greeting={SLEEPING_TITLE} subtitle={SLEEPING_TEXT}>
         <div style={{ height: w(24) }} />
-        <CustomButton label="للوالدين: قصة أخرى الليلة" flat textColor="#c9c5dd" labelSize={`clamp(15px, ${sp(16)}, 24px)`} onPress={onParent} />
+        <CustomButton label="للوالدين: قصة أخرى الليلة" flat textColor="var(--sky-subtitle)" labelSize={`clamp(15px, ${sp(16)}, 24px)`} onPress={onParent} />
       </GoodNightScene>
       <div style={{ position: 'absolute', top: 14, insetInlineStart: w(16) }}>{settings}</div>
     </main>
