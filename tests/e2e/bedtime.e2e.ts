@@ -101,6 +101,29 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await expect(fromStart).toHaveCount(0);
     });
 
+    test('a PDF story left part way opens on the page where it stopped', async ({ page }) => {
+      const lab = new StoryLab(page);
+      await lab.goto();
+      await lab.storeAccount({ name: 'عمر', gender: 'male' });
+      await lab.protect({ '0/pdf/1.pdf': DEMO_PDF });
+      await lab.setChoice(false);
+      await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: true });
+      const reader = new StoryScreen(page);
+      await reader.expectPdfPageDrawn(1);
+      const pages = await page.locator('.pdf-page').count();
+      expect(pages).toBeGreaterThanOrEqual(2);
+      await reader.pdfPage(2).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(300);
+      await reader.back();
+      await expect.poll(() => lab.labels()).toEqual(['storyScanScreen']);
+      await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: true });
+      const fromStart = page.getByRole('button', { name: 'اقرأ القصة من البداية' });
+      await expect(fromStart).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => reader.pdf().evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+      await fromStart.tap();
+      await expect.poll(() => reader.pdf().evaluate((el) => el.scrollTop)).toBeLessThan(20);
+    });
+
     test('a guest video keeps its order dialog and ends without the good-night screen', async ({ page }) => {
       const lab = new StoryLab(page);
       await lab.goto();

@@ -2,7 +2,7 @@
 export { BedtimeService } from './data/BedtimeService';
 export { StoryJournal } from './data/StoryJournal';
 export { BedtimeSettings } from './models/BedtimeSettings';
-export { PlaybackSession } from './data/PlaybackSession';
+export { FROM_THE_START, FROM_THE_START_MS, PlaybackSession } from './data/PlaybackSession';
 export { GoodNightScene } from './view/GoodNightScene';
 export { GoodNightScreen } from './view/GoodNightScreen';
 export { useNightColours } from './view/useBedtime';

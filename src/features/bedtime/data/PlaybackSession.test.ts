@@ -65,3 +65,23 @@ describe('a playback session', () => {
     expect((await open('3/mp4/1.mp4')).resumeAt).toBe(0);
   });
 });
+
+describe('a PDF session', () => {
+  it('counts pages: left on page 4 of 6 it opens there, read to its greeting it opens at the first page', async () => {
+    const first = await PlaybackSession.open(journal, bedtime, '0/pdf/1.pdf', 'pdf', false);
+    for (const page of [1, 2, 3, 4]) await first.moved(page, 6);
+    await first.left(4, 6);
+    const again = await PlaybackSession.open(journal, bedtime, '0/pdf/1.pdf', 'pdf', false);
+    expect(again.resumeAt).toBe(4);
+    await again.moved(6, 6);
+    // On the last page but the greeting not yet seen: still where it was left.
+    expect(await journal.resumeAt('0/pdf/1.pdf', 'pdf')).toBe(6);
+    expect(await again.ended(6)).toBe(true);
+    expect((await PlaybackSession.open(journal, bedtime, '0/pdf/1.pdf', 'pdf', false)).resumeAt).toBe(0);
+    const plays = (await journal.week()).flatMap((e) => e.plays);
+    expect(plays.slice(0, 2).map((p) => [p.reached, p.length, p.ended])).toEqual([
+      [4, 6, false],
+      [6, 6, true],
+    ]);
+  });
+});

@@ -3,14 +3,15 @@ import type { Clock } from '../../../core/utils/Clock';
 import { eveningOf } from './bedtimeTime';
 import type { BedtimeService } from './BedtimeService';
 
+export type PlayKind = 'video' | 'pdf';
+
 /** Seconds from the end at which a story counts as told to its end. */
 export const END_MARGIN_SECONDS = 1;
 /** Plays older than this are dropped when a new one is written. */
 export const HISTORY_DAYS = 7;
-/** A position this close to the start is not worth offering to resume. */
-export const MIN_RESUME_SECONDS = 3;
+/** A position this close to the start is not worth offering to resume: seconds of a video, pages of a PDF. */
+export const MIN_RESUME: Record<PlayKind, number> = { video: 3, pdf: 2 };
 
-export type PlayKind = 'video' | 'pdf';
 
 /** One story opened on one evening: how far it went and when. */
 export interface Play {
@@ -43,17 +44,23 @@ export class StoryJournal {
   ) {}
 
   /** Where to start `file`: where it was left, or 0 for one never left or told to its end. */
-  async resumeAt(file: string): Promise<number> {
+  async resumeAt(file: string, kind: PlayKind = 'video'): Promise<number> {
     const at = (await this.local.getStoryPositions().catch(() => new Map<string, number>())).get(file) ?? 0;
-    return at >= MIN_RESUME_SECONDS ? at : 0;
+    return at >= MIN_RESUME[kind] ? at : 0;
   }
 
-  /** The story was left (or reached) at `position` of `length` seconds. */
-  async savePosition(file: string, position: number, length: number): Promise<void> {
+  /** The story was left (or reached) at `position` of `length`: seconds of a video, pages of a PDF. */
+  async savePosition(file: string, position: number, length: number, kind: PlayKind = 'video'): Promise<void> {
     const positions = await this.local.getStoryPositions().catch(() => new Map<string, number>());
-    if (isEnd(position, length) || position < MIN_RESUME_SECONDS) positions.delete(file);
+    if (isEnd(position, length, kind) || position < MIN_RESUME[kind]) positions.delete(file);
     else positions.set(file, Math.floor(position * 10) / 10);
     await this.local.storeStoryPositions(positions);
+  }
+
+  /** The story was told to its end: it opens at the beginning next time. */
+  async forget(file: string): Promise<void> {
+    const positions = await this.local.getStoryPositions().catch(() => new Map<string, number>());
+    if (positions.delete(file)) await this.local.storeStoryPositions(positions);
   }
 
   /** A story opened now; gives the play's time, the handle of the later updates. */
@@ -73,7 +80,7 @@ export class StoryJournal {
     const i = plays.findIndex((p) => p.at === at && p.file === file);
     if (i < 0) return;
     const p = plays[i];
-    plays[i] = { ...p, reached: Math.max(p.reached, reached), length: length > 0 ? length : p.length, ended: p.ended || ended || isEnd(reached, length) };
+    plays[i] = { ...p, reached: Math.max(p.reached, reached), length: length > 0 ? length : p.length, ended: p.ended || ended || isEnd(reached, length, p.kind) };
     await this.write(plays);
   }
 
@@ -112,8 +119,9 @@ export class StoryJournal {
   }
 }
 
-function isEnd(position: number, length: number): boolean {
-  return length > 0 && position >= length - END_MARGIN_SECONDS;
+/** A video within a second of its end is told; a PDF only once its greeting was seen (`ended`). */
+function isEnd(position: number, length: number, kind: PlayKind): boolean {
+  return kind === 'video' && length > 0 && position >= length - END_MARGIN_SECONDS;
 }
 
 /** The story number of a file key, or null. */

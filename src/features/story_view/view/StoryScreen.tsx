@@ -15,7 +15,8 @@ import { MarkdownStoryView } from './MarkdownStoryView';
 import { _getFileType, loadStoryContent, pathText } from '../data/loadStoryContent';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { sl } from '../../../core/utils/sl';
-import { BedtimeService, GoodNightEnd, PlaybackSession, StoryJournal, useNightColours } from '../../bedtime';
+import { CustomButton } from '../../../core/view/controls/CustomButton';
+import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, GoodNightEnd, PlaybackSession, StoryJournal, useNightColours } from '../../bedtime';
 
 // pdf.js comes with the reader only.
 const PdfStoryView = lazy(() => import('./PdfStoryView'));
@@ -29,7 +30,16 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   const [isLoading, _setLoading] = useState(true);
   const night = useNightColours();
   const [session, setSession] = useState<PlaybackSession | null>(null);
-  const read = useRef({ pages: 0, of: 0 });
+  const read = useRef({ top: 0, bottom: 0, of: 0 });
+  const [startPage, setStartPage] = useState<number | undefined>(undefined);
+  const [offerStart, setOfferStart] = useState(false);
+  useEffect(() => {
+    if (!session || session.resumeAt <= 0) return;
+    setStartPage(session.resumeAt);
+    setOfferStart(true);
+    const timer = setTimeout(() => setOfferStart(false), FROM_THE_START_MS);
+    return () => clearTimeout(timer);
+  }, [session]);
 
   // A child's PDF story is journalled by pages; a guest's Markdown story is not.
   useEffect(() => {
@@ -42,7 +52,7 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
     });
     return () => {
       live = false;
-      void opened?.left(read.current.pages, read.current.of);
+      void opened?.left(read.current.top, read.current.of, read.current.bottom);
     };
   }, [args]);
 
@@ -80,9 +90,10 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
         <PdfStoryView
           bytes={bytes}
           onError={onPdfError}
-          onRead={(pages, of) => {
-            read.current = { pages: Math.max(read.current.pages, pages), of };
-            void session?.moved(read.current.pages * 10, of * 10);
+          startPage={startPage}
+          onRead={(top, bottom, of) => {
+            read.current = { top, bottom: Math.max(read.current.bottom, bottom), of };
+            void session?.moved(top, of, read.current.bottom);
           }}
           after={args.isGuest ? undefined : <GoodNightEnd onSeen={() => void session?.ended(read.current.of)} onLeave={leave} />}
         />
@@ -119,6 +130,21 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
       >
         {content}
       </main>
+      {offerStart && (
+        <div className="from-the-start" style={{ position: 'absolute', top: h(118), insetInline: 0, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
+          <CustomButton
+            label={FROM_THE_START}
+            ariaLabel="اقرأ القصة من البداية"
+            width="auto"
+            height={48}
+            labelSize="18px"
+            onPress={() => {
+              setStartPage(1);
+              setOfferStart(false);
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
-import { BedtimeService, PlaybackSession, StoryJournal } from '../../bedtime';
+import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, PlaybackSession, StoryJournal } from '../../bedtime';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { GuestLimit } from '../data/GuestLimit';
 import { storyDiagnostics } from '../data/storyDiagnostics';
@@ -16,9 +16,7 @@ import { VideoControls } from './VideoControls';
 import { VideoSource } from './VideoSource';
 
 export const VIDEO_ERROR = 'خطأ في عرض الفيديو';
-export const FROM_THE_START = 'من البداية';
-/** How long the offer to start again stays on a resumed story. */
-export const FROM_THE_START_MS = 3000;
+
 
 function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlayerController {
   switch (source) {
