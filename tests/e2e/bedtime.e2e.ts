@@ -58,6 +58,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       for (const [t, v] of volumes) expect(v).toBeLessThanOrEqual((0.5 * (79 - t + 0.6)) / 20);
       const night = new GoodNightScreen(page);
       await night.expectGreeting('تصبحين على خير يا سارة');
+      // The reduced-motion setting of this browser stills the moon and the stars.
+      expect(await page.locator('.goodnight-screen .goodnight-moon').evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
       await shot(page, info, 'good-night');
       await night.back().tap();
       await expect(night.sleepingTitle()).toBeVisible();
@@ -172,6 +174,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
     });
 
     test('the bedtime settings open behind the gate and list the week', async ({ page }, info) => {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
       const lab = new StoryLab(page);
       await lab.goto();
       await lab.storeAccount({ name: 'سارة', gender: 'female' });
@@ -179,6 +182,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await lab.setChoice(true);
       await playToTheEnd(page, lab);
       await new GoodNightScreen(page).expectGreeting('تصبحين على خير يا سارة');
+      expect(await page.locator('.goodnight-screen .goodnight-moon').evaluate((el) => getComputedStyle(el).animationName)).toBe('goodnight-drift');
       await lab.open('storyScanScreen');
       await page.getByRole('button', { name: 'الإعدادات' }).tap();
       await page.getByRole('button', { name: 'إعدادات وقت النوم للوالدين' }).tap();
