@@ -111,8 +111,13 @@ describe('night colours', () => {
 });
 
 describe('settings in the store', () => {
-  it('a store written before any bedtime key reads the defaults, and saved ones survive a restart', async () => {
+  it('a store written before any bedtime key reads the defaults and is not written to by reading, and saved ones survive a restart', async () => {
+    const before = [store.snapshot(), store.fileLength()];
     expect(await service.settings()).toEqual(BedtimeSettings.defaults);
+    expect([await service.isAsleep(), await service.isNight()]).toEqual([false, false]);
+    expect(await store.local.getStoryPositions()).toEqual(new Map());
+    expect(await store.local.getStoryHistory()).toEqual([]);
+    expect([store.snapshot(), store.fileLength()]).toEqual(before);
     const chosen = new BedtimeSettings(true, false, true, 20 * 60, 6 * 60 + 30, 40);
     await service.saveSettings(chosen);
     await restart();
