@@ -27,7 +27,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
       <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
     </CustomIconButton>
   );
-  if (asleep === null) return <div className="story-scan-screen-pending" style={{ position: 'absolute', inset: 0, background: night ? '#0d1230' : AppColor.white }} />;
+  if (asleep === null) return <div className="story-scan-screen-pending" style={{ position: 'absolute', inset: 0, background: night ? 'var(--night-ground)' : AppColor.white }} />;
   if (asleep) return <SleepingState onParent={() => void wake()} settings={settingsButton} />;
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
