@@ -1,11 +1,12 @@
 // The Chromium half of the pipeline benchmark; bench/pipeline.ts drives it through Playwright.
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { EncryptionServices } from '../src/features/downloader/data/EncryptionServices';
+import { startWebProtectionWorker } from '../src/features/downloader/data/startProtectionWorker.web';
 import { createDownloadTask } from '../src/platform/downloader/BackgroundDownloader';
 import { WebBackgroundDownloader } from '../src/platform/downloader/BackgroundDownloader.web';
 import { OpfsFiles } from '../src/platform/files/Files.web';
 import { importAesKey, aesCtr } from '../src/platform/crypto/aesCtr';
-import { wrapWebWorker } from '../src/platform/workers/workers.web';
+import { processorCount, wrapWebWorker } from '../src/platform/workers/workers.web';
 import { WebZipExtractor } from '../src/platform/zip/ZipExtractor.web';
 import type { PipelineBenchWorker } from './pipelineBench.worker';
 
@@ -60,7 +61,7 @@ const bench = {
 
   rawCopy: (videoCount: number) => seconds(() => worker.rawCopy(Array.from({ length: videoCount }, (_, i) => `${BASE}/mp4/${i}/${i}.mp4`))),
 
-  protect: (dir: string) => seconds(() => new EncryptionServices(new DirectoryService(files)).encryptFiles(`${BASE}/${dir}`)),
+  protect: (dir: string) => seconds(() => new EncryptionServices(new DirectoryService(files), { startWorker: startWebProtectionWorker, processorCount }).encryptFiles(`${BASE}/${dir}`)),
 
   wholeFileCopy: (path: string) => seconds(() => worker.wholeFileCopy(`${BASE}/${path}`)),
 

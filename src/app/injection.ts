@@ -37,6 +37,12 @@ import { WhatsAppRedirect } from '../core/utils/WhatsAppRedirect';
 import { PickStoryService } from '../features/story_view';
 import { DecryptionService } from '../features/downloader';
 import { LoadStoryBloc } from '../features/story_view';
+import { startWebClassificationWorker } from '../features/object_detector';
+import { startWebProtectionWorker } from '../features/downloader';
+import { processorCount } from '../platform/workers/workers.web';
+import { platformDownloader } from '../platform/downloader/platformDownloader';
+import { LinkOpener } from '../platform/links/LinkOpener';
+import { WindowLinkOpener } from '../platform/links/LinkOpener.web';
 import { BedtimeService, StoryJournal } from '../features/bedtime';
 import { Clock, SystemClock } from '../core/utils/Clock';
 
@@ -55,9 +61,9 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
   sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
-  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService)));
+  sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService), { startWorker: startWebClassificationWorker }));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
-  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService)));
+  sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService), { startWorker: startWebProtectionWorker, processorCount }));
   sl.registerLazySingleton(WhatsAppRedirect, () => new WhatsAppRedirect(new WebSupportChatLauncher()));
   // A DirectoryService of its own, not the registry's.
   sl.registerLazySingleton(ManageFilesServices, () => new ManageFilesServices(new DirectoryService(), { extractor: new WebZipExtractor() }));
@@ -87,9 +93,12 @@ export async function init(): Promise<void> {
         sl.get(ManageFilesServices),
         sl.get(EncryptionServices),
         sl.get(ObjectClassificationService),
+        platformDownloader(),
       ),
   );
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
+  // Beyond the table: the platform facilities a screen reaches directly.
+  sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
   // Bedtime: the evening's rules ask one clock for "now".
   sl.registerLazySingleton(Clock, () => new SystemClock());
   sl.registerLazySingleton(BedtimeService, () => new BedtimeService(sl.get(LocalDataSource), sl.get(Clock)));

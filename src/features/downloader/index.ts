@@ -6,4 +6,5 @@ export { FilesBloc } from './data/FilesBloc';
 export { ManageFilesServices } from './data/ManageFilesServices';
 export { VIDEO_MARKER } from './data/StoryFileCipher';
 export { diagnostics } from './data/diagnostics';
+export { startWebProtectionWorker } from './data/startProtectionWorker.web';
 export { DownloadDialog } from './view/DownloadDialog';

@@ -2,4 +2,5 @@
 export { CameraBloc } from './data/CameraBloc';
 export { ObjectClassificationService } from './data/ObjectClassificationService';
 export { ObjectDetectorBloc } from './data/ObjectDetectorBloc';
+export { startWebClassificationWorker } from './data/startClassificationWorker.web';
 export { LazyStoryScanScreen } from './view/LazyStoryScanScreen';

@@ -93,7 +93,7 @@ describe('EncryptionServices.encryptFiles', () => {
     for (let i = 0; i < 6; i++) writeFileSync(join(dir, `${i}b.pdf`), `pdf ${i}`);
     await counted(3).encryptFiles(dir);
     expect(started).toBe(5);
-    expect(cpuCores()).toBeGreaterThanOrEqual(1);
+    expect(cpuCores(processorCount)).toBeGreaterThanOrEqual(1);
   });
 
   it('skips a file that cannot be read and protects the rest', async () => {

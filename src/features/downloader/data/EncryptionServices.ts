@@ -1,23 +1,22 @@
 import { basename, FilesError } from '../../../platform/files/Files';
-import { processorCount } from '../../../platform/workers/workers.web';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { diagnostics } from './diagnostics';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
 import { StoryFileCipher } from './StoryFileCipher';
-import { startWebProtectionWorker } from './startProtectionWorker.web';
 import { errorText } from '../../../core/utils/errorText';
 
 export { expandKeyWithPadding } from './expandKeyWithPadding';
 
 /** The processors the platform reports, read at each call: a later count (or another counter) is taken as it is. */
-export function cpuCores(count: () => number = processorCount): number {
+export function cpuCores(count: () => number): number {
   return count();
 }
 
 export interface EncryptionOptions {
-  startWorker?: ProtectionWorkerStarter;
+  /** The platform's worker (a web worker in the app, a worker thread in Node): the registry chooses. */
+  startWorker: ProtectionWorkerStarter;
   /** How the platform counts processors (Node's differs from the browser's). */
-  processorCount?: () => number;
+  processorCount: () => number;
   /** A fixed bound on concurrent workers instead of the processor count. */
   parallelTasks?: number;
 }
@@ -30,11 +29,11 @@ export class EncryptionServices {
 
   constructor(
     readonly directoryService: DirectoryService,
-    options: EncryptionOptions = {},
+    options: EncryptionOptions,
   ) {
-    this.startWorker = options.startWorker ?? startWebProtectionWorker;
+    this.startWorker = options.startWorker;
     this.parallel = options.parallelTasks;
-    this.countProcessors = options.processorCount ?? processorCount;
+    this.countProcessors = options.processorCount;
   }
 
   /** Errors listing the directory reach the caller; a file that cannot be protected does not. */

@@ -27,6 +27,10 @@ import { ManageFilesServices } from './ManageFilesServices';
 import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
+const noWorker = (): never => {
+  throw new Error('no classification worker in this test');
+};
+
 class LoadedClassifier extends ObjectClassificationService {
   override async initService(): Promise<void> {}
 }
@@ -69,7 +73,7 @@ async function run(all: boolean): Promise<{ root: string; status: Status; lds: L
     dirs,
     new ManageFilesServices(dirs, { extractor: new NodeZipExtractor() }),
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
-    new LoadedClassifier(),
+    new LoadedClassifier(dirs, { startWorker: noWorker }),
     new NodeBackgroundDownloader(files),
   );
   await bloc.add(new StartedEvent(all));

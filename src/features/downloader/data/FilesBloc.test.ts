@@ -27,6 +27,11 @@ import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 /** Stands in for the classifier, which the recognition feature provides. */
+// The classifier's load is counted here, never run: no worker is started.
+const noWorker = (): never => {
+  throw new Error('no classification worker in this test');
+};
+
 class Classifier extends ObjectClassificationService {
   calls = 0;
   failWith: Error | null = null;
@@ -58,7 +63,7 @@ beforeEach(async () => {
   lds = new LocalDataSource();
   await lds.initializeHive();
   await payload({ ml_kit: '/model.zip', zip_file_of_all_stories: '/all.zip', zip_file_of_pdf_stories: '/pdf.zip' });
-  classifier = new Classifier();
+  classifier = new Classifier(new DirectoryService(new NodeFiles({ root })), { startWorker: noWorker });
   toasts = [];
   Object.assign(diagnostics, { log: () => undefined, print: () => undefined, toast: (t: string) => toasts.push(t) });
 });

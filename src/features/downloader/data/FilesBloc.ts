@@ -3,7 +3,6 @@ import { MODEL_FOLDER, MODEL_ZIP, STORIES_FOLDER, STORIES_ZIP } from '../../../c
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
-import { platformDownloader } from '../../../platform/downloader/platformDownloader';
 import type { QRResponseModel } from '../../../core/models/QRResponseModel';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
@@ -36,7 +35,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     private readonly manageFilesServices: ManageFilesServices,
     private readonly encryptionServices: EncryptionServices,
     private readonly objectClassificationService: ClassifierStarter,
-    private readonly downloader: BackgroundDownloader = platformDownloader(),
+    private readonly downloader: BackgroundDownloader,
   ) {
     super(new FilesState());
     this.on(StartedEvent, (e, emit) => this._started(e, emit));

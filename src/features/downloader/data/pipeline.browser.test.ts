@@ -5,6 +5,8 @@ import { WebBackgroundDownloader } from '../../../platform/downloader/Background
 import { OpfsFiles } from '../../../platform/files/Files.web';
 import { WebZipExtractor } from '../../../platform/zip/ZipExtractor.web';
 import { EncryptionServices } from './EncryptionServices';
+import { startWebProtectionWorker } from './startProtectionWorker.web';
+import { processorCount } from '../../../platform/workers/workers.web';
 import { zipOf } from '../../../../tests/fixtures/zipFixture';
 
 const files = new OpfsFiles();
@@ -38,7 +40,7 @@ describe('the story pipeline in Chromium (OPFS, module workers, WebCrypto)', () 
     await files.writeFile(`${base}/stories.zip`, await zipOf({ '1/mp4/1.mp4': video, '1/pdf/1.pdf': pdf, '../outside.txt': 'x' }, { store: true }));
     await new WebZipExtractor().extractAll(`${base}/stories.zip`, `${base}/stories-folder`);
     expect(await files.exists(`${base}/outside.txt`)).toBe(false);
-    const service = new EncryptionServices(new DirectoryService(files), { parallelTasks: 2 });
+    const service = new EncryptionServices(new DirectoryService(files), { startWorker: startWebProtectionWorker, processorCount, parallelTasks: 2 });
     await service.encryptFiles(`${base}/stories-folder`);
     const stored = (await files.list(`${base}/stories-folder`, { recursive: true })).filter((e) => e.kind === 'file').map((e) => e.path);
     expect(stored.sort()).toEqual([`${base}/stories-folder/1/mp4/1.mp4.qzl`, `${base}/stories-folder/1/pdf/1.pdf.qzl`]);

@@ -1,52 +1,96 @@
 import { Bloc, type Emit } from '../../../core/bloc/Bloc';
-import type { Camera } from '../../../platform/camera/Camera';
-import { DisposeCameraEvent, InitializeCameraEvent, type CameraEvent } from './CameraEvent';
+import type { Camera, CameraController } from '../../../platform/camera/Camera';
+import { DisposeCameraEvent, InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent, type CameraEvent } from './CameraEvent';
 import { CameraState, CameraStatus } from './CameraState';
 import { errorText } from '../../../core/utils/errorText';
 
 export const CAMERA_PERMISSION_MESSAGE = 'يرجى تفعيل صلاحيات الكاميرا';
 
-/** Opens the back camera with the camera permission and closes it again, holding the controller in state. */
+/**
+ * The scan screen's camera: opens the back camera, opens it again when asked (the screen asks before a
+ * capture while the last opening failed), pauses and resumes its preview while another page covers
+ * the screen, and releases it when closed. The opening itself is where the browser (or the shell's
+ * WebView) asks for the camera permission; the decision screen has asked the platform before.
+ */
 export class CameraBloc extends Bloc<CameraEvent, CameraState> {
+  /** The controller in use, also after the machine has closed and can no longer publish it. */
+  private controller: CameraController | null = null;
+
   constructor(
-    private readonly camera: Camera,
+    readonly camera: Camera,
     private readonly print: (text: string) => void = (t) => console.log(t),
   ) {
     super(new CameraState());
     this.on(InitializeCameraEvent, (e, emit) => this._onInitializeCameraEvent(e, emit));
     this.on(DisposeCameraEvent, (e, emit) => this._onDisposeCameraEvent(e, emit));
+    this.on(PauseCameraEvent, () => this.preview(false));
+    this.on(ResumeCameraEvent, () => this.preview(true));
+  }
+
+  /** A back camera was found and its controller created (its opening may still have failed). */
+  get hasController(): boolean {
+    return this.controller !== null;
   }
 
   async _onInitializeCameraEvent(_event: InitializeCameraEvent, emit: Emit<CameraState>): Promise<void> {
     emit(this.state.copyWith({ status: CameraStatus.loading }));
+    const cameras = await this.camera.availableCameras();
+    const back = cameras.find((c) => c.lensDirection === 'back');
+    if (!back) {
+      this.print(`Camera-Error: no back camera in ${JSON.stringify(cameras)}`);
+      emit(this.state.copyWith({ status: CameraStatus.failure, message: CAMERA_PERMISSION_MESSAGE }));
+      return;
+    }
+    // A controller whose opening failed holds nothing; the new one takes its place.
+    void this.controller?.dispose();
+    const controller = this.camera.createController(back, 'medium', { enableAudio: false });
+    this.controller = controller;
     try {
-      let permission = await this.camera.queryPermission();
-      if (permission === 'denied') {
-        permission = await this.camera.requestPermission();
-        if (permission === 'denied' || !permission) {
-          emit(this.state.copyWith({ status: CameraStatus.failure, message: CAMERA_PERMISSION_MESSAGE }));
-          return;
-        }
-      }
-      const back = (await this.camera.availableCameras()).find((c) => c.lensDirection === 'back');
-      if (!back) throw new Error('No back camera on this device');
-      const controller = this.camera.createController(back, 'medium', { enableAudio: false });
       await controller.initialize();
       await controller.lockCaptureOrientation();
-      this.print(`cameraController.value.errorDescription ${controller.errorDescription ?? ''}`);
-      emit(this.state.copyWith({ status: CameraStatus.initialized, cameraController: controller }));
     } catch (e) {
       this.print(`Camera-Error: ${errorText(e)}`);
-      emit(this.state.copyWith({ status: CameraStatus.failure, message: CAMERA_PERMISSION_MESSAGE }));
     }
+    if (this.isClosed) {
+      // The screen went away while the camera was opening; closing released it unless it came later.
+      if (this.controller === controller) {
+        this.controller = null;
+        void controller.dispose();
+      }
+      return;
+    }
+    this.print(`cameraController.value.errorDescription ${controller.errorDescription ?? ''}`);
+    emit(
+      controller.isInitialized
+        ? this.state.copyWith({ status: CameraStatus.initialized, cameraController: controller, message: '' })
+        : this.state.copyWith({ status: CameraStatus.failure, cameraController: controller, message: CAMERA_PERMISSION_MESSAGE }),
+    );
   }
 
   async _onDisposeCameraEvent(_event: DisposeCameraEvent, emit: Emit<CameraState>): Promise<void> {
     try {
-      await this.state.cameraController?.dispose();
+      await this.release();
       emit(this.state.copyWith({ status: CameraStatus.initial }));
     } catch (e) {
       emit(this.state.copyWith({ status: CameraStatus.failure, message: `Failed to dispose camera: ${errorText(e)}` }));
     }
+  }
+
+  /** Closing releases the camera, so the next screen that opens it gets it. */
+  override async close(): Promise<void> {
+    await super.close();
+    await this.release().catch(() => undefined);
+  }
+
+  private async release(): Promise<void> {
+    const controller = this.controller;
+    this.controller = null;
+    await controller?.dispose();
+  }
+
+  private async preview(on: boolean): Promise<void> {
+    const controller = this.controller;
+    if (!controller?.isInitialized) return;
+    await (on ? controller.resumePreview() : controller.pausePreview());
   }
 }

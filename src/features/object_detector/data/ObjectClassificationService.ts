@@ -1,11 +1,10 @@
 import { MODEL_FILE, MODEL_FOLDER } from '../../../core/constants/locations';
-import { DirectoryService } from '../../../core/services/DirectoryService';
+import type { DirectoryService } from '../../../core/services/DirectoryService';
 import { readAssetText, type AssetReader } from '../../../platform/assets/assetText';
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
 import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorkerApi';
 import { list } from './runInference';
-import { startWebClassificationWorker } from './startClassificationWorker.web';
 import type { Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
 
@@ -17,8 +16,8 @@ export interface TensorInfo {
 }
 
 export interface ClassificationOptions {
-  /** The page's module worker unless told otherwise (Node tools and tests start a worker thread). */
-  startWorker?: () => WorkerHandle<ClassificationWorkerApi>;
+  /** The page's module worker in the app (the registry chooses it); Node tools and tests start a worker thread. */
+  startWorker: () => WorkerHandle<ClassificationWorkerApi>;
   readAsset?: AssetReader;
   log?: Log;
 }
@@ -44,9 +43,9 @@ export class ObjectClassificationService {
   private readonly log: Log;
   private worker: WorkerHandle<ClassificationWorkerApi> | undefined;
 
-  constructor(directoryService: DirectoryService = new DirectoryService(), options: ClassificationOptions = {}) {
+  constructor(directoryService: DirectoryService, options: ClassificationOptions) {
     this.directoryService = directoryService;
-    this.startWorker = options.startWorker ?? startWebClassificationWorker;
+    this.startWorker = options.startWorker;
     this.readAsset = options.readAsset ?? readAssetText;
     this.log = options.log ?? ((line) => console.log(line));
   }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBlocListener } from '../../../core/bloc/hooks';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/hooks';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { AppColor } from '../../../core/theme/AppColor';
 import { customTextTheme } from '../../../core/theme/customTextTheme';
@@ -12,11 +12,12 @@ import { CustomLoadingDialog, LoadingIndicator } from '../../../core/view/Custom
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { CustomRichText } from '../../../core/view/controls/CustomRichText';
 import { ScanFrame } from '../../../core/view/ScanFrame';
-import type { Camera, CameraController } from '../../../platform/camera/Camera';
+import type { Camera } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
-import { WebCamera } from '../../../platform/camera/Camera.web';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { DownloadDialog } from '../../downloader';
+import { CameraBloc } from '../data/CameraBloc';
+import { InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent } from '../data/CameraEvent';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';
@@ -27,44 +28,22 @@ import { CustomSwitch } from './CustomSwitch';
  * and the reactions to recognition. The camera is paused while another page covers the screen and
  * released when the screen goes away, so the next screen that opens it gets it.
  */
-export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: ObjectDetectorBloc; camera?: Camera }) {
+export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorBloc; camera?: Camera }) {
   const navigator = useNavigator();
   const isCurrent = usePageIsCurrent();
   const [localDataSource] = useState(() => sl.get(LocalDataSource));
-  const [camera] = useState<Camera>(() => cameraProp ?? new WebCamera());
-  const [isCameraInitialized, setCameraInitialized] = useState(false);
+  // The registry's camera machine, or one around a camera a test hands in.
+  const cameraBloc = useBloc(() => (camera ? new CameraBloc(camera) : sl.get(CameraBloc)));
+  const cameraState = useBlocState(cameraBloc);
   const [isParentalMode, setParentalMode] = useState(false);
-  const [, redraw] = useState(0);
-  const cameraController = useRef<CameraController | null>(null);
   const shown = useRef(true);
-
-  const initCamera = useCallback(async () => {
-    const cameras = await camera.availableCameras();
-    const back = cameras.find((c) => c.lensDirection === 'back');
-    if (!back) {
-      console.log(cameras);
-      throw new Error('');
-    }
-    // A controller whose start failed holds nothing; the new one takes its place.
-    void cameraController.current?.dispose();
-    const controller = camera.createController(back, 'medium', { enableAudio: false });
-    cameraController.current = controller;
-    try {
-      await controller.initialize();
-    } catch {
-      // The preview stays empty; "فحص" tries the camera again.
-    }
-    if (!shown.current) {
-      void controller.dispose();
-      return;
-    }
-    setCameraInitialized(true);
-  }, [camera]);
 
   useEffect(() => {
     shown.current = true;
     const _initialize = async () => {
-      await initCamera();
+      await cameraBloc.add(new InitializeCameraEvent());
+      // No back camera: the start-up stops here and the model is not prepared.
+      if (!cameraBloc.hasController) return;
       if (!(await localDataSource.getIsModelDownloaded())) {
         if (shown.current) void DownloadDialog.show(navigator);
       } else if (shown.current) void bloc.add(new InitializeModelEvent());
@@ -72,28 +51,22 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
     void _initialize().catch(() => undefined);
     return () => {
       shown.current = false;
-      void cameraController.current?.dispose();
-      cameraController.current = null;
     };
-  }, [initCamera, localDataSource, navigator, bloc]);
+  }, [cameraBloc, localDataSource, navigator, bloc]);
 
   useEffect(() => {
-    const controller = cameraController.current;
-    if (!controller?.isInitialized) return;
-    void (isCurrent ? controller.resumePreview() : controller.pausePreview());
-  }, [isCurrent, isCameraInitialized]);
+    void cameraBloc.add(isCurrent ? new ResumeCameraEvent() : new PauseCameraEvent());
+  }, [cameraBloc, isCurrent, cameraState.cameraController]);
 
   const scan = async () => {
     if (!(await localDataSource.getAreStoriesDownloaded())) {
       if (shown.current) void DownloadDialog.show(navigator);
       return;
     }
-    if (!cameraController.current?.isInitialized) {
-      await initCamera().catch(() => undefined);
-      if (shown.current) redraw((n) => n + 1);
-    }
-    const controller = cameraController.current;
-    if (!controller?.isInitialized) return;
+    // The last opening failed (the permission refused, say): open the camera again first.
+    if (!cameraBloc.state.cameraController?.isInitialized) await cameraBloc.add(new InitializeCameraEvent());
+    const controller = cameraBloc.state.cameraController;
+    if (!shown.current || !controller?.isInitialized) return;
     const picture = await controller.takePicture();
     if (shown.current) void bloc.add(new InferenceEvent(picture));
   };
@@ -123,11 +96,11 @@ export function CirclesDetectorOverlay({ bloc, camera: cameraProp }: { bloc: Obj
     }
   });
 
-  const controller = cameraController.current;
+  const controller = cameraState.cameraController;
   return (
     <div className="circles-detector-overlay" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ScanFrame label="إطار الكاميرا">
-        {isCameraInitialized && controller ? <CameraPreview video={controller.previewElement} label="الكاميرا" style={{ width: '100%', height: '100%' }} /> : <LoadingIndicator />}
+        {controller ? <CameraPreview video={controller.previewElement} label="الكاميرا" style={{ width: '100%', height: '100%' }} /> : <LoadingIndicator />}
       </ScanFrame>
       <div style={{ height: h(24) }} />
       <CustomButton label="فحص" width={150} height={50} labelSize={20} onPress={() => void scan().catch(() => undefined)} />

@@ -3,7 +3,8 @@ import { getDocument, GlobalWorkerOptions, version, type PDFDocumentProxy, type 
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
-import { WindowLinkOpener } from '../../../platform/links/LinkOpener.web';
+import { sl } from '../../../core/utils/sl';
+import { LinkOpener } from '../../../platform/links/LinkOpener';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -11,7 +12,6 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 // The files pdf.js fetches while it works come with the app (see tools/vite/pdfjsResources.mjs).
 const resources = `${import.meta.env.BASE_URL}_app/pdfjs-${version}/`;
 const PAGE_GAP = 12;
-const linkOpener = new WindowLinkOpener();
 
 interface Size {
   width: number;
@@ -214,6 +214,7 @@ function PdfPage({ doc, index, width, guess, root, onGoTo, register }: {
     if (link.url) {
       try {
         const url = new URL(link.url);
+        const linkOpener = sl.get(LinkOpener);
         if (linkOpener.canOpen(url)) linkOpener.open(url);
       } catch {
         // not a link we can follow
