@@ -27,6 +27,20 @@ describe('the Android shell', () => {
     expect(r.stderr).toMatch(/VITE_BACKEND_BASE_URL is not set/);
   });
 
+  it('lets none of the app\'s data leave the phone in a backup or a device transfer', () => {
+    const res = join(root, 'android', 'app', 'src', 'main');
+    const manifest = readFileSync(join(res, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = readFileSync(join(res, 'res', 'xml', 'data_extraction_rules.xml'), 'utf8');
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toMatch(/<include/);
+      for (const d of domains) expect(body).toContain(`<exclude domain="${d}" path="." />`);
+    }
+  });
+
   it('pins the WebView origin the backend must allow, and asks for the camera', () => {
     expect(`${config.server?.androidScheme}://${config.server?.hostname}`).toBe(WEBVIEW_ORIGIN);
     expect(config.webDir).toBe('dist');

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { postForm, startTestServer, type TestServer } from './testing/startTestServer';
+import { request as httpRequest } from 'node:http';
+import { startupBanner } from './startupBanner';
+import { postForm, startTestServer, withoutSignature, type TestServer } from './testing/startTestServer';
+import { mapUrls, type DataModel } from './content/dataModel';
 import { ENGINES, testEngines } from './testing/engines';
 
 const PACKAGE = {
@@ -18,6 +21,13 @@ const PASSWORD = '24681357';
 type Obj = Record<string, unknown>;
 const data = (b: Obj) => b.data as Obj;
 const tokenOf = (b: Obj) => (data(b).authorization as Obj).token as string;
+/** The package with every URL's signature taken off, after checking each URL of the content folder has one. */
+function unsigned(model: unknown, base: string): DataModel {
+  return mapUrls(model as DataModel, (url) => {
+    if (url.startsWith(base)) expect(new URL(url).searchParams.get('signature')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return withoutSignature(url);
+  });
+}
 
 const engines = testEngines();
 
@@ -57,7 +67,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       const r = await postForm(api('/api/v2/code-check'), { code: ` ${CODES[0]}\n` }, token);
       expect(r.status).toBe(200);
       expect(typeof r.body.message).toBe('string');
-      expect(r.body.data).toEqual({
+      expect(unsigned(r.body.data, `${s.url}/content/`)).toEqual({
         ...PACKAGE,
         stories: [{ mp4: [{ name: 'a.mp4', url: `${s.url}/content/media/0/a.mp4` }], pdf: [{ name: 'a.pdf', url: `${s.url}/content/media/0/a.pdf` }] }],
         zip_file_of_all_stories: `${s.url}/content/stories.zip`,
@@ -76,7 +86,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(saved.status).toBe(200);
       const r = await postForm(api('/api/login'), account(PHONE, PASSWORD));
       expect(data(r.body).user).toMatchObject({ ...child, phone_number: PHONE });
-      expect((data(r.body).category_data as Obj).zip_file_of_all_stories).toBe(`${s.url}/content/stories.zip`);
+      expect(withoutSignature((data(r.body).category_data as Obj).zip_file_of_all_stories as string)).toBe(`${s.url}/content/stories.zip`);
     });
 
     it('signs the demo account in with the configured password', async () => {
@@ -145,10 +155,10 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(r.status).toBe(413);
     });
 
-    it('more than ten failed sign-ins in a minute block the phone, even with the right password', async () => {
+    it('five failed sign-ins in a minute from one address block the phone there, even with the right password', async () => {
       const phone = '0933333333';
       await postForm(api('/api/register'), account(phone, '333333'));
-      for (let i = 0; i < 10; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
+      for (let i = 0; i < 5; i++) expect((await postForm(api('/api/login'), account(phone, '999999'))).status).toBe(422);
       const r = await postForm(api('/api/login'), account(phone, '333333'));
       expect(r.status).toBe(429);
       expect(r.body.message).toBe('محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.');
@@ -169,7 +179,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       await postForm(api('/api/v2/code-check'), { code: CODES[2] }, token);
       await fetch(api(`/api/systems/al_nuvoria_plus/latest-version?platform=android&token=${token}`));
       const log = s.logLines.join('\n');
-      expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms$/);
+      expect(s.logLines.at(-1)).toMatch(/^GET \/api\/systems\/al_nuvoria_plus\/latest-version 200 \d+\.\dms from 127\.0\.0\.1$/);
       expect(log).toMatch(/^POST \/api\/v2\/code-check 200 /m);
       for (const secret of [PASSWORD, '135790', token, ...CODES]) expect(log).not.toContain(secret);
     });
@@ -185,13 +195,89 @@ describe('archives on another host', () => {
     try {
       const token = tokenOf((await postForm(`${cdn.url}/api/register`, { phone_number: PHONE, password: PASSWORD, device_identifier: 'd' })).body);
       const r = await postForm(`${cdn.url}/api/v2/code-check`, { code: CODES[0] }, token);
-      expect(r.body.data).toMatchObject({
+      expect(unsigned(r.body.data, 'https://cdn.example/novoria/')).toMatchObject({
         stories: [{ mp4: [{ name: 'a.mp4', url: 'https://cdn.example/novoria/media/0/a.mp4' }], pdf: [{ name: 'a.pdf', url: 'https://cdn.example/novoria/media/0/a.pdf' }] }],
         zip_file_of_all_stories: 'https://cdn.example/novoria/stories.zip',
         ml_kit: 'https://models.example/model.zip',
       });
     } finally {
       await cdn.close();
+    }
+  });
+});
+
+describe('the origin of the answers', () => {
+  /** A POST with a Host header of the caller's choosing (fetch would not send one). */
+  function postWithHost(url: string, host: string, fields: Record<string, string>, token?: string): Promise<Obj> {
+    const u = new URL(url);
+    const boundary = 'hostboundary';
+    const body = Buffer.from(Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        { host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers: { Host: host, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length, ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text) as Obj));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['evil.example', (port: string) => `http://127.0.0.1:${port}`],
+    ['127.0.0.1.evil.example:80', (port: string) => `http://127.0.0.1:${port}`],
+    ['localhost:9999', () => 'http://localhost:9999'],
+  ])('in demo mode a Host of %s gives URLs of %s', async (host, expected) => {
+    const s = await startTestServer({ DEMO_CODES: 'NV-HOST-0001,NV-HOST-0002,NV-HOST-0003' }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+    try {
+      const port = new URL(s.url).port;
+      const token = tokenOf(await postWithHost(`${s.url}/api/register`, host, { phone_number: '0955555555', password: PASSWORD, device_identifier: 'd' }));
+      const answer = await postWithHost(`${s.url}/api/v2/code-check`, host, { code: 'NV-HOST-0001' }, token);
+      expect(withoutSignature(data(answer).zip_file_of_all_stories as string)).toBe(`${expected(port)}/content/stories.zip`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('outside demo mode the server does not start without PUBLIC_URL and its own keys, and says why', async () => {
+    const keys = { CODE_HASH_KEY: 'c'.repeat(32), CONTENT_URL_KEY: 'u'.repeat(32) };
+    await expect(startTestServer({ NOVORIA_DEMO: '0', ...keys })).rejects.toThrow(/^PUBLIC_URL must be set when NOVORIA_DEMO=0/);
+    await expect(startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', CODE_HASH_KEY: keys.CODE_HASH_KEY })).rejects.toThrow(/^CONTENT_URL_KEY must be set/);
+    const s = await startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', ...keys });
+    await s.close();
+  });
+});
+
+describe('demo codes and the start banner', () => {
+  it('an empty content folder gets no demo codes, and the banner says why', async () => {
+    const s = await startTestServer({});
+    try {
+      expect(await s.services.codes.count()).toBe(0);
+      expect(startupBanner(s.settings, s.seed, 8080)).toContain('Unused activation codes: (none: the story package is empty;');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('outside demo mode no code is printed', async () => {
+    const s = await startTestServer({ NOVORIA_DEMO: '0', PUBLIC_URL: 'https://stories.example', CODE_HASH_KEY: 'c'.repeat(32), CONTENT_URL_KEY: 'u'.repeat(32) }, (dir) => {
+      mkdirSync(join(dir, 'content'), { recursive: true });
+      writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
+    });
+    try {
+      const [code] = await s.services.codes.addFresh(1, s.seed.content.packageId);
+      const banner = startupBanner(s.settings, { ...s.seed, unusedCodes: await s.services.codes.unused() }, 8080);
+      expect(banner).not.toContain('activation codes');
+      expect(banner).not.toContain(code);
+    } finally {
+      await s.close();
     }
   });
 });

@@ -34,6 +34,7 @@ const runs = (statuses: number[]) => statuses.reduce<[number, number][]>((acc, s
 }, []);
 
 const engines = testEngines();
+const count = (statuses: number[]) => statuses.reduce<Record<number, number>>((acc, st) => ({ ...acc, [st]: (acc[st] ?? 0) + 1 }), {});
 
 describe.each(ENGINES)('on %s', (engine) => {
   describe('code guessing', () => {
@@ -105,6 +106,116 @@ describe.each(ENGINES)('on %s', (engine) => {
       try {
         const statuses = await tries(3, async (i) => (await postForm(`${s.url}/api/login`, account(`097000000${i}`, '999999'), undefined, { 'X-Forwarded-For': `203.0.113.${i}` })).status);
         expect(statuses).toEqual(expected);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+
+  describe('requests sent all at once', () => {
+    it('100 passwords at once on one phone, the right one among them: ten are tried, the rest get 429', { timeout: 60_000 }, async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), LOGIN_FAILURES_PER_PHONE_AND_ADDRESS: '0', LOGIN_FAILURES_PER_ADDRESS: '0' });
+      try {
+        await signUp(s, '0941000001');
+        const statuses = await Promise.all(Array.from({ length: 100 }, (_, i) => postForm(`${s.url}/api/login`, account('0941000001', i === 50 ? '246813' : `9${i}9999`)).then((r) => r.status)));
+        const c = count(statuses);
+        expect(c[422]).toBe(10);
+        expect((c[200] ?? 0) + c[422] + c[429]).toBe(100);
+        expect(c[200] ?? 0).toBeLessThanOrEqual(1);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('60 wrong codes at once from one account: exactly ten are looked up', { timeout: 60_000 }, async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), CODE_FAILURES_PER_ADDRESS: '0' }, withPackage);
+      try {
+        const token = await signUp(s, '0941000002');
+        const statuses = await Promise.all(Array.from({ length: 60 }, (_, i) => postForm(`${s.url}/api/v2/code-check`, { code: `NV-WILD-${i}` }, token).then((r) => r.status)));
+        expect(count(statuses)).toEqual({ 404: 10, 429: 50 });
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('100 sign-ups at once from one address: exactly the limit of 20 accounts is made', { timeout: 60_000 }, async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), SIGNUPS_PER_ADDRESS: '20' });
+      try {
+        const statuses = await Promise.all(Array.from({ length: 100 }, (_, i) => postForm(`${s.url}/api/register`, account(`0942${String(i).padStart(6, '0')}`)).then((r) => r.status)));
+        expect(count(statuses)).toEqual({ 201: 20, 429: 80 });
+        expect((await s.db.get<{ n: number }>("SELECT CAST(COUNT(*) AS INTEGER) AS n FROM accounts WHERE phone_number LIKE '0942%'"))?.n).toBe(20);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+
+  describe('a flood of right passwords', () => {
+    it('an account keeps its five newest tokens, and sign-ins per phone are limited too', async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), SIGN_INS_PER_PHONE: '8' }, withPackage);
+      try {
+        const first = await signUp(s, '0943000001');
+        const tokens = [first];
+        for (let i = 0; i < 8; i++) tokens.push(tokenOf((await postForm(`${s.url}/api/login`, account('0943000001'))).body));
+        const child = { child_name: 'سلمى', child_age: '4', child_sex: 'female', child_religion: 'muslim' };
+        const statuses = await Promise.all(tokens.map(async (t) => (await postForm(`${s.url}/api/child-info`, child, t)).status));
+        expect(statuses).toEqual([401, 401, 401, 401, 200, 200, 200, 200, 200]);
+        expect(await postForm(`${s.url}/api/login`, account('0943000001'))).toEqual({ status: 429, body: { message: 'محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة.' } });
+        // Wrong passwords do not use up the parent's sign-ins.
+        expect((await postForm(`${s.url}/api/login`, account('0943000002', '000000'))).status).toBe(422);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('hashes wait on a bounded queue: past it a sign-in is answered 503 with Retry-After at once', { timeout: 60_000 }, async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), HASH_THREADS: '1', HASH_QUEUE: '2', SIGN_INS_PER_PHONE: '0', TOKENS_PER_ACCOUNT: '100' });
+      try {
+        await signUp(s, '0943000003');
+        const answers = await Promise.all(
+          Array.from({ length: 30 }, async () => {
+            const form = new FormData();
+            for (const [k, v] of Object.entries(account('0943000003'))) form.append(k, v);
+            const res = await fetch(`${s.url}/api/login`, { method: 'POST', body: form });
+            return { status: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Obj };
+          }),
+        );
+        const busy = answers.filter((a) => a.status === 503);
+        expect(busy.length).toBeGreaterThan(0);
+        for (const a of busy) expect(a).toEqual({ status: 503, retryAfter: '2', body: { message: 'الخدمة غير متاحة مؤقتًا، يرجى المحاولة لاحقًا.' } });
+        // The others get in, or meet the phone's limit: sign-ins in flight hold its slots.
+        expect(answers.filter((a) => a.status === 200).length).toBeGreaterThan(0);
+        expect(answers.filter((a) => a.status !== 503 && a.status !== 200 && a.status !== 429)).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+
+  describe("a stranger's guessing", () => {
+    const from = (ip: string) => ({ 'X-Forwarded-For': ip });
+    const login = async (s: TestServer, password: string, ip: string) => (await postForm(`${s.url}/api/login`, account('0944000001', password), undefined, from(ip))).status;
+
+    it("throttles the stranger's address, not the parent's", async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), TRUST_PROXY: '1' });
+      try {
+        await signUp(s, '0944000001', from('198.51.100.7'));
+        expect(runs(await tries(10, () => login(s, '000000', '203.0.113.9')))).toEqual([[422, 5], [429, 5]]);
+        expect(await login(s, '246813', '203.0.113.9')).toBe(429);
+        expect(await login(s, '246813', '198.51.100.7')).toBe(200);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('from many addresses it closes the phone to new addresses, but the address the parent signed in from still gets in', async () => {
+      const s = await startTestServer({ ...(await engines.env(engine)), TRUST_PROXY: '1' });
+      try {
+        await signUp(s, '0944000001', from('198.51.100.7'));
+        expect(await login(s, '246813', '198.51.100.7')).toBe(200);
+        expect(runs(await tries(12, (i) => login(s, '000000', `203.0.113.${i + 1}`)))).toEqual([[422, 10], [429, 2]]);
+        expect(await login(s, '246813', '192.0.2.50')).toBe(429);
+        expect(await login(s, '246813', '198.51.100.7')).toBe(200);
       } finally {
         await s.close();
       }

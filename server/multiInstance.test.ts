@@ -39,7 +39,7 @@ describe('two instances on one PostgreSQL', () => {
     const signedUp = await postForm(`${a.url}/api/register`, account('0990000001'));
     const child = { child_name: 'آدم', child_age: '6', child_sex: 'male', child_religion: 'muslim' };
     expect((await postForm(`${b.url}/api/child-info`, child, tokenOf(signedUp.body))).status).toBe(200);
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 5; i++) {
       const via = i % 2 ? a : b;
       expect((await postForm(`${via.url}/api/login`, account('0990000001', '000000'))).status).toBe(422);
     }
@@ -58,6 +58,15 @@ describe('two instances on one PostgreSQL', () => {
     expect(await b.services.codes.unused()).toEqual([]);
   });
 
+  it('limits hold at their number for requests sent at once through both instances', { timeout: 60_000 }, async () => {
+    const count = (statuses: number[]) => statuses.reduce<Record<number, number>>((acc, st) => ({ ...acc, [st]: (acc[st] ?? 0) + 1 }), {});
+    const token = tokenOf((await postForm(`${a.url}/api/register`, account('0992000001'))).body);
+    const codes = await Promise.all(Array.from({ length: 60 }, (_, i) => postForm(`${(i % 2 ? a : b).url}/api/v2/code-check`, { code: `NV-WILD-${i}` }, token).then((r) => r.status)));
+    expect(count(codes)).toEqual({ 404: 10, 429: 50 });
+    const logins = await Promise.all(Array.from({ length: 60 }, (_, i) => postForm(`${(i % 2 ? a : b).url}/api/login`, account('0992000001', `9${i}9999`)).then((r) => r.status)));
+    expect(count(logins)).toEqual({ 422: 5, 429: 55 });
+  });
+
   it('report the database gone (health 503, clear 503 answers) and recover when it returns, without a restart', { timeout: 60_000 }, async () => {
     const health = async (s: TestServer) => (await fetch(`${s.url}/api/health`)).status;
     expect([await health(a), await health(b)]).toEqual([200, 200]);
@@ -66,7 +75,9 @@ describe('two instances on one PostgreSQL', () => {
       expect([await health(a), await health(b)]).toEqual([503, 503]);
       const r = await postForm(`${a.url}/api/login`, account('0990000001'));
       expect(r).toEqual({ status: 503, body: { message: 'الخدمة غير متاحة مؤقتًا، يرجى المحاولة لاحقًا.' } });
-      expect(a.logLines.some((l) => l.startsWith('error: database unavailable: PostgreSQL is not answering'))).toBe(true);
+      await postForm(`${a.url}/api/login`, account('0990000001'));
+      // One line for the outage, however many requests and health checks met it.
+      expect(a.logLines.filter((l) => l.startsWith('error: database unavailable'))).toEqual([expect.stringMatching(/^error: database unavailable: (health check: )?PostgreSQL is not answering/)]);
     } finally {
       await pg.start();
     }

@@ -6,11 +6,17 @@ import { CodeStore } from './db/codeStore';
 import { PackageStore } from './db/packageStore';
 import { ThrottleStore } from './db/throttleStore';
 import { ContentPackage } from './content/contentPackage';
+import { ContentUrlSigner } from './content/contentUrlSigner';
 import { Throttle } from './auth/throttle';
+import { HashPool } from './auth/hashPool';
+import { PasswordHasher } from './auth/passwordHash';
+import { DatabaseWatch } from './db/databaseWatch';
 
 export interface Throttles {
   loginPerPhone: Throttle;
   loginPerAddress: Throttle;
+  loginPerPhoneAndAddress: Throttle;
+  signInsPerPhone: Throttle;
   codePerAccount: Throttle;
   codePerAddress: Throttle;
   signUpPerAddress: Throttle;
@@ -26,11 +32,15 @@ export interface Services {
   packages: PackageStore;
   throttleEvents: ThrottleStore;
   content: ContentPackage;
+  contentUrls: ContentUrlSigner;
   throttles: Throttles;
+  passwords: PasswordHasher;
   log: (line: string) => void;
 }
 
-export function createServices(settings: Settings, db: SqlDb, log: (line: string) => void = (l) => console.log(l)): Services {
+export function createServices(settings: Settings, rawDb: SqlDb, log: (line: string) => void = (l) => console.log(l)): Services {
+  // Every use of the database goes through the watch, so an outage is logged once when it starts and once when it ends.
+  const db = new DatabaseWatch(rawDb, log);
   const packages = new PackageStore(db);
   const throttleEvents = new ThrottleStore(db);
   const l = settings.limits;
@@ -38,18 +48,22 @@ export function createServices(settings: Settings, db: SqlDb, log: (line: string
     settings,
     db,
     accounts: new AccountStore(db),
-    tokens: new TokenStore(db, settings.tokenLifetimeMs),
-    codes: new CodeStore(db),
+    tokens: new TokenStore(db, settings.tokenLifetimeMs, settings.tokensPerAccount),
+    codes: new CodeStore(db, settings.codeHashKey),
     packages,
     throttleEvents,
     content: new ContentPackage(settings.contentDir, packages),
+    contentUrls: new ContentUrlSigner(settings.contentUrlKey, settings.contentUrlValidityMs),
     throttles: {
       loginPerPhone: new Throttle(throttleEvents, 'login-phone', l.loginFailuresPerPhone),
       loginPerAddress: new Throttle(throttleEvents, 'login-address', l.loginFailuresPerAddress),
+      loginPerPhoneAndAddress: new Throttle(throttleEvents, 'login-phone-address', l.loginFailuresPerPhoneAndAddress),
+      signInsPerPhone: new Throttle(throttleEvents, 'signin-phone', l.signInsPerPhone),
       codePerAccount: new Throttle(throttleEvents, 'code-account', l.codeFailuresPerAccount),
       codePerAddress: new Throttle(throttleEvents, 'code-address', l.codeFailuresPerAddress),
       signUpPerAddress: new Throttle(throttleEvents, 'signup-address', l.signUpsPerAddress),
     },
+    passwords: new PasswordHasher(new HashPool(settings.hashThreads, settings.hashQueue)),
     log,
   };
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export type UpdateType = 'optional' | 'required';
@@ -39,6 +40,24 @@ export interface Settings {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Connections held at once; past it new ones are refused (and a line is logged). */
+  maxConnections: number;
+  /** PostgreSQL: a statement that runs longer is given up and answered 503. */
+  statementTimeoutMs: number;
+  /** Password hashing threads, and how many hashes may wait for one before 503. */
+  hashThreads: number;
+  hashQueue: number;
+  /** Live tokens one account keeps; a new sign-in past it ends the oldest. */
+  tokensPerAccount: number;
+  /** Key of the keyed hashes under which activation codes are stored. */
+  codeHashKey: string;
+  /** Key that signs the archive and video URLs of the package, and how long a signed URL stays valid. */
+  contentUrlKey: string;
+  contentUrlValidityMs: number;
+  /** More origins the page may fetch from (a backend or version service on another host). */
+  cspConnectOrigins: string[];
+  /** The names of the keys left at their published demo default. */
+  defaultKeys: string[];
   limits: Limits;
 }
 
@@ -47,6 +66,8 @@ export interface Limit { limit: number; windowMs: number }
 export interface Limits {
   loginFailuresPerPhone: Limit;
   loginFailuresPerAddress: Limit;
+  loginFailuresPerPhoneAndAddress: Limit;
+  signInsPerPhone: Limit;
   codeFailuresPerAccount: Limit;
   codeFailuresPerAddress: Limit;
   signUpsPerAddress: Limit;
@@ -98,8 +119,18 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const contentBase = text('CONTENT_BASE_URL');
   if (contentBase !== null && !/^https?:\/\/[^/]+/i.test(contentBase)) throw new SettingsError(`CONTENT_BASE_URL must be an http(s) URL, got "${contentBase}"`);
   const demoData = (text('NOVORIA_DEMO') ?? '1') !== '0';
+  // The keys have a default so that the demo runs as it is; outside demo mode the server refuses to
+  // start with them (see requireProductionSettings), since anyone can read the default here.
+  const defaultKeys: string[] = [];
+  const key = (name: string): string => {
+    if (text(name) === null) defaultKeys.push(name);
+    const v = text(name) ?? DEMO_KEYS[name];
+    if (v.length < 16) throw new SettingsError(`${name} must have at least 16 characters`);
+    return v;
+  };
 
   const dataDir = resolve(cwd, text('NOVORIA_DATA_DIR') ?? '.data');
+  const hashThreads = count('HASH_THREADS', Math.max(1, Math.floor(availableParallelism() / 2)), 1);
   return {
     port,
     host: text('HOST') ?? '127.0.0.1',
@@ -132,9 +163,25 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     headersTimeoutMs: seconds('HEADERS_TIMEOUT_SECONDS', 15),
     requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', 30),
     idleTimeoutMs: seconds('IDLE_TIMEOUT_SECONDS', 75),
+    maxConnections: count('MAX_CONNECTIONS', defaultMaxConnections(), 1),
+    statementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT_SECONDS', 5),
+    hashThreads,
+    // A queue that holds a flood's requests keeps them waiting rather than coming straight back.
+    hashQueue: count('HASH_QUEUE', Math.max(256, 32 * hashThreads), 0),
+    tokensPerAccount: count('TOKENS_PER_ACCOUNT', 5, 1),
+    codeHashKey: key('CODE_HASH_KEY'),
+    contentUrlKey: key('CONTENT_URL_KEY'),
+    contentUrlValidityMs: Math.round(positive('CONTENT_URL_VALIDITY_HOURS', 30 * 24) * 3_600_000),
+    defaultKeys,
+    cspConnectOrigins: list('CSP_CONNECT_ORIGINS').map((o) => {
+      if (!/^https?:\/\/[^/]+/i.test(o)) throw new SettingsError(`CSP_CONNECT_ORIGINS must be a comma list of http(s) origins, got "${o}"`);
+      return o;
+    }),
     limits: {
       loginFailuresPerPhone: { limit: count('LOGIN_FAILURES_PER_PHONE', 10), windowMs: MINUTE },
       loginFailuresPerAddress: { limit: count('LOGIN_FAILURES_PER_ADDRESS', 30), windowMs: MINUTE },
+      loginFailuresPerPhoneAndAddress: { limit: count('LOGIN_FAILURES_PER_PHONE_AND_ADDRESS', 5), windowMs: MINUTE },
+      signInsPerPhone: { limit: count('SIGN_INS_PER_PHONE', 30), windowMs: 60 * MINUTE },
       codeFailuresPerAccount: { limit: count('CODE_FAILURES_PER_ACCOUNT', 10), windowMs: MINUTE },
       codeFailuresPerAddress: { limit: count('CODE_FAILURES_PER_ADDRESS', 30), windowMs: MINUTE },
       signUpsPerAddress: { limit: count('SIGNUPS_PER_ADDRESS', 20), windowMs: 60 * MINUTE },
@@ -156,6 +203,33 @@ function trustProxy(value: string | null): false | number | string[] {
     throw new SettingsError(`TRUST_PROXY must be the number of proxies in front or a comma list of their addresses, got "${value}"`);
   }
   return list;
+}
+
+const DEMO_KEYS: Record<string, string> = {
+  CODE_HASH_KEY: 'novoria-demo-code-hash-key',
+  CONTENT_URL_KEY: 'novoria-demo-content-url-key',
+};
+
+/**
+ * What a server (not a command-line tool) needs outside demo mode: its public origin, since the
+ * Host header of a request is the caller's to write, and keys of its own instead of the published defaults.
+ */
+export function requireProductionSettings(settings: Settings): void {
+  if (settings.demoData) return;
+  if (!settings.publicUrl) throw new SettingsError('PUBLIC_URL must be set when NOVORIA_DEMO=0: the package URLs in the answers are made from it, never from a request\'s Host header');
+  for (const name of settings.defaultKeys) throw new SettingsError(`${name} must be set when NOVORIA_DEMO=0 (its default is published with the code)`);
+}
+
+/** Four fifths of the process's open-file limit, leaving room for the files and database connections it opens itself. */
+function defaultMaxConnections(): number {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s{2,}/)[1]);
+    if (Number.isFinite(soft) && soft > 0) return Math.max(64, Math.floor(soft * 0.8) - 64);
+  } catch {
+    // Not Linux: the usual default limit.
+  }
+  return 800;
 }
 
 function packageVersion(cwd: string): string {

@@ -2,7 +2,7 @@ import type { Settings } from './settings';
 import type { SeedReport } from './seed/seedDemoData';
 import { describeStorage } from './db/openStorage';
 
-/** What an operator needs to try the system at once. The only place codes and the demo password are printed. */
+/** What an operator needs to try the system at once. The only place demo codes and the demo password are printed. */
 export function startupBanner(settings: Settings, seed: SeedReport, port: number): string {
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const url = settings.publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -18,6 +18,9 @@ export function startupBanner(settings: Settings, seed: SeedReport, port: number
     content,
     ...(c.problem ? [`Warning: ${c.problem}`] : []),
     ...(settings.demoData ? [`Demo account: phone ${settings.demoPhone}, password ${settings.demoPassword}`] : []),
-    `Unused activation codes: ${seed.unusedCodes.length ? seed.unusedCodes.join(', ') : '(none left)'}`,
+    // Codes are printed only for the demo: outside it they are paid for, and the log is read by more people than the cards are.
+    ...(settings.demoData
+      ? [`Unused activation codes: ${seed.unusedCodes.length ? seed.unusedCodes.join(', ') : seed.noCodesReason ? `(none: ${seed.noCodesReason}; they are made at the next start with content)` : '(none left)'}`]
+      : []),
   ].join('\n');
 }

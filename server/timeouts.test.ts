@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { signedContentPath, startTestServer, type TestServer } from './testing/startTestServer';
 
 const VIDEO_BYTES = 64 * 1024 * 1024;
 
@@ -48,7 +48,7 @@ describe('slow clients', () => {
       const started = Date.now();
       let bytes = 0;
       let slowMs = 0;
-      const req = request({ host: '127.0.0.1', port, path: '/content/video.mp4' }, (res) => {
+      const req = request({ host: '127.0.0.1', port, path: signedContentPath(s, 'video.mp4') }, (res) => {
         res.on('data', (chunk: Buffer) => {
           bytes += chunk.length;
           const elapsed = Date.now() - started;

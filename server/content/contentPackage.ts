@@ -22,8 +22,14 @@ export interface ContentState {
 export class ContentPackage {
   private seen = '';
   private state: Promise<ContentState> | null = null;
+  private origins: string[] = [];
 
   constructor(private readonly dir: string, private readonly store: PackageStore) {}
+
+  /** The origins of the absolute URLs of the package last loaded (hosts the page may fetch from). */
+  knownOrigins(): string[] {
+    return this.origins;
+  }
 
   current(): Promise<ContentState> {
     const stamp = this.stamp();
@@ -51,6 +57,8 @@ export class ContentPackage {
       }
     }
     const existing = await this.store.idOf(CONTENT_SOURCE);
+    const stored = model ?? (existing !== null ? await this.store.get(existing) : null);
+    if (stored) this.origins = absoluteOrigins(stored);
     if (model) {
       return { packageId: await this.store.put(CONTENT_SOURCE, model), from: 'package.json', stories: model.stories.length, problem: null };
     }
@@ -59,6 +67,7 @@ export class ContentPackage {
       return { packageId: existing, from: 'package.json', stories: (await this.store.get(existing))?.stories.length ?? 0, problem };
     }
     const guessed = inferPackage(this.dir);
+    this.origins = [];
     return { packageId: await this.store.put(CONTENT_SOURCE, guessed), from: 'folder', stories: guessed.stories.length, problem };
   }
 
@@ -70,4 +79,18 @@ export class ContentPackage {
       return 'none';
     }
   }
+}
+
+function absoluteOrigins(model: DataModel): string[] {
+  const urls = [model.zip_file_of_all_stories, model.zip_file_of_pdf_stories, model.ml_kit, ...model.stories.flatMap((s) => [...s.mp4, ...s.pdf].map((m) => m.url))];
+  const out = new Set<string>();
+  for (const u of urls) {
+    if (!u || !/^https?:\/\//i.test(u)) continue;
+    try {
+      out.add(new URL(u).origin);
+    } catch {
+      // Not a URL the app could fetch either.
+    }
+  }
+  return [...out];
 }

@@ -5,7 +5,7 @@ import { describePostgres, openPostgres } from './postgresDb';
 
 /** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else the SQLite file. */
 export async function openStorage(settings: Settings, options: { fresh?: boolean; log?: (line: string) => void } = {}): Promise<SqlDb> {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { poolSize: settings.databasePoolSize, onIdleError: options.log });
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { poolSize: settings.databasePoolSize, onIdleError: options.log, statementTimeoutMs: settings.statementTimeoutMs });
   return openSqlite(settings.databaseFile, { fresh: options.fresh });
 }
 

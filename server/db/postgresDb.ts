@@ -20,13 +20,24 @@ export function numberedPlaceholders(sql: string): string {
 
 // Errors of a database that cannot be reached or is going away, as opposed to a faulty statement.
 const UNAVAILABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE', '57P01', '57P02', '57P03', '53300']);
+// Failures of the server's resources rather than of the statement, each named for the log.
+const RESOURCE_CODES: Record<string, string> = {
+  '53100': 'disk full',
+  '53200': 'out of memory',
+  '58030': 'disk read or write error',
+  '57014': 'statement time-out',
+  '25P03': 'idle transaction time-out',
+};
 function unavailable(e: unknown): boolean {
   const err = e as { code?: string; message?: string };
   if (err.code && (UNAVAILABLE_CODES.has(err.code) || err.code.startsWith('08'))) return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(err.message ?? '');
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(err.message ?? '');
 }
 
 function translate(e: unknown): never {
+  const code = (e as { code?: string }).code ?? '';
+  if (RESOURCE_CODES[code]) throw new DatabaseUnavailableError(`PostgreSQL: ${RESOURCE_CODES[code]} (${code}: ${(e as Error).message})`);
+  if (/Query read timeout/i.test((e as Error).message ?? '')) throw new DatabaseUnavailableError(`PostgreSQL is not answering: no answer within the statement time-out`);
   if (unavailable(e)) throw new DatabaseUnavailableError(`PostgreSQL is not answering: ${(e as Error).message}`);
   throw e;
 }
@@ -77,10 +88,15 @@ export class PostgresDb extends PostgresQueries {
       await query(client, 'COMMIT', []);
       return result;
     } catch (e) {
-      try {
-        await client.query('ROLLBACK');
-      } catch {
-        broken = true;
+      // A connection that stopped answering is not asked to roll back (that would wait a time-out
+      // more): it is dropped, and PostgreSQL rolls back what it held.
+      if (e instanceof DatabaseUnavailableError && /not answering/.test(e.message)) broken = true;
+      else {
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          broken = true;
+        }
       }
       throw e;
     } finally {
@@ -98,6 +114,8 @@ export interface PostgresOptions {
   poolSize?: number;
   /** Called with a line when an idle connection fails (the database restarted, say); the pool replaces it. */
   onIdleError?: (line: string) => void;
+  /** A statement running longer is cancelled by the server, and given up by the client a second later (a frozen server cancels nothing). */
+  statementTimeoutMs?: number;
 }
 
 /** Connects to `url` and brings the schema up to date; several instances may do so at the same time. */
@@ -108,6 +126,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     // A stopped database must turn into a quick, clear failure, not a request that hangs.
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs, query_timeout: options.statementTimeoutMs + 1000 } : {}),
   });
   // Without a listener, an idle connection dropped by the server would end the process.
   pool.on('error', (e) => options.onIdleError?.(`database connection lost: ${e.message}`));

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { SqlDb, SqlParam } from './sqlDb';
+import { DatabaseUnavailableError } from './sqlDb';
 import { sqliteMigrations } from './sqliteMigrations';
 
 /**
@@ -15,24 +16,24 @@ export class SqliteDb implements SqlDb {
   constructor(readonly raw: Database.Database) {}
 
   all<T>(sql: string, params: SqlParam[] = []): Promise<T[]> {
-    return this.turn(() => this.raw.prepare(sql).all(...params) as T[]);
+    return this.turn(() => checked(() => this.raw.prepare(sql).all(...params) as T[]));
   }
 
   get<T>(sql: string, params: SqlParam[] = []): Promise<T | undefined> {
-    return this.turn(() => this.raw.prepare(sql).get(...params) as T | undefined);
+    return this.turn(() => checked(() => firstRow<T>(this.raw, sql, params)));
   }
 
   run(sql: string, params: SqlParam[] = []): Promise<number> {
-    return this.turn(() => this.raw.prepare(sql).run(...params).changes);
+    return this.turn(() => checked(() => this.raw.prepare(sql).run(...params).changes));
   }
 
   transaction<T>(work: (tx: SqlDb) => Promise<T>): Promise<T> {
     return this.turn(async () => {
       // IMMEDIATE takes the write lock at once, so a command-line tool writing meanwhile waits (busy_timeout) instead of failing midway.
-      this.raw.exec('BEGIN IMMEDIATE');
+      checked(() => this.raw.exec('BEGIN IMMEDIATE'));
       try {
         const result = await work(new SqliteTransaction(this.raw));
-        this.raw.exec('COMMIT');
+        checked(() => this.raw.exec('COMMIT'));
         return result;
       } catch (e) {
         if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
@@ -62,19 +63,52 @@ class SqliteTransaction implements SqlDb {
   readonly engine = 'sqlite' as const;
   constructor(private readonly raw: Database.Database) {}
   async all<T>(sql: string, params: SqlParam[] = []): Promise<T[]> {
-    return this.raw.prepare(sql).all(...params) as T[];
+    return checked(() => this.raw.prepare(sql).all(...params) as T[]);
   }
   async get<T>(sql: string, params: SqlParam[] = []): Promise<T | undefined> {
-    return this.raw.prepare(sql).get(...params) as T | undefined;
+    return checked(() => firstRow<T>(this.raw, sql, params));
   }
   async run(sql: string, params: SqlParam[] = []): Promise<number> {
-    return this.raw.prepare(sql).run(...params).changes;
+    return checked(() => this.raw.prepare(sql).run(...params).changes);
   }
   transaction<T>(work: (tx: SqlDb) => Promise<T>): Promise<T> {
     return work(this);
   }
   async ping(): Promise<void> {}
   async close(): Promise<void> {}
+}
+
+/**
+ * The first row of a statement. A write (`UPDATE … RETURNING`) is run to its end: better-sqlite3's
+ * `get` stops after the first row and resets the statement, and a failure of the commit that follows
+ * (a full disk) is then lost, so the caller would report saved what was never stored.
+ */
+function firstRow<T>(raw: Database.Database, sql: string, params: SqlParam[]): T | undefined {
+  const statement = raw.prepare(sql);
+  return (statement.readonly ? statement.get(...params) : statement.all(...params)[0]) as T | undefined;
+}
+
+// Failures of the file rather than of the statement: the request may succeed later, and the log
+// must say which it was ("disk full"), not the constraint that happened to fail next.
+const FILE_FAILURES: [RegExp, string][] = [
+  [/^SQLITE_FULL/, 'disk full'],
+  [/^SQLITE_IOERR/, 'disk read or write error'],
+  [/^SQLITE_READONLY/, 'database file is read-only'],
+  [/^SQLITE_CANTOPEN/, 'database file cannot be opened'],
+  [/^SQLITE_BUSY/, 'database locked by another writer'],
+  [/^SQLITE_CORRUPT/, 'database file damaged'],
+  [/^SQLITE_NOTADB/, 'database file damaged'],
+];
+
+function checked<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    const code = (e as { code?: string }).code ?? '';
+    const found = FILE_FAILURES.find(([pattern]) => pattern.test(code));
+    if (found) throw new DatabaseUnavailableError(`SQLite: ${found[1]} (${code}: ${(e as Error).message})`);
+    throw e;
+  }
 }
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */

@@ -66,4 +66,7 @@ export const sqliteMigrations: string[] = [
   `
   ALTER TABLE throttle_events ADD COLUMN detail TEXT NOT NULL DEFAULT '';
   `,
+  `
+  ALTER TABLE activation_codes ADD COLUMN plain_code TEXT;
+  `,
 ];

@@ -13,12 +13,21 @@ export class TokenStore {
   constructor(
     private readonly db: SqlDb,
     private readonly lifetimeMs: number,
+    /** Live tokens an account keeps: a sign-in past it ends the oldest, so a flood of sign-ins cannot fill the table. */
+    private readonly perAccount = 5,
     private readonly now: () => number = Date.now,
   ) {}
 
   async issue(accountId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    await this.db.run('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)', [hashOf(token), accountId, this.iso(this.now())]);
+    await this.db.transaction(async (tx) => {
+      await tx.run('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)', [hashOf(token), accountId, this.iso(this.now())]);
+      await tx.run(
+        `DELETE FROM tokens WHERE account_id = ? AND token_hash NOT IN
+           (SELECT token_hash FROM tokens WHERE account_id = ? ORDER BY created_at DESC, token_hash = ? DESC LIMIT ?)`,
+        [accountId, accountId, hashOf(token), this.perAccount],
+      );
+    });
     return token;
   }
 

@@ -5,6 +5,8 @@ export class ApiError extends Error {
     message: string,
     /** For a 429: seconds after which trying again makes sense, sent as Retry-After. */
     readonly retryAfterSeconds?: number,
+    /** The request's body is left unread: the connection is closed after the answer rather than the body read to its end. */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
@@ -25,10 +27,13 @@ export const messages = {
   signInFirst: 'يرجى تسجيل الدخول أولًا.',
   notMultipart: 'يجب إرسال البيانات كنموذج متعدد الأجزاء.',
   tooLarge: 'البيانات المرسلة أكبر من المسموح.',
+  lengthRequired: 'يجب إرسال طول البيانات مع الطلب.',
   signedUp: 'تم إنشاء الحساب بنجاح.',
   signedIn: 'تم تسجيل الدخول بنجاح.',
   childSaved: 'تم حفظ البيانات بنجاح.',
   activated: 'تم تفعيل الرمز بنجاح.',
   notFound: 'Not found',
+  contentRefused: 'رابط المحتوى غير صالح.',
+  contentExpired: 'انتهت صلاحية رابط المحتوى، يرجى تفعيل الرمز من جديد.',
   serverError: 'خطأ في الخادم، يرجى المحاولة لاحقًا.',
 } as const;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Services } from '../services';
 import type { Account } from '../db/accountStore';
-import { publicDataModel, type DataModel } from '../content/dataModel';
+import { mapUrls, publicDataModel, type DataModel } from '../content/dataModel';
 import { publicOrigin } from '../http/publicOrigin';
 
 export function userJson(a: Account) {
@@ -15,11 +15,13 @@ export function userJson(a: Account) {
   };
 }
 
-/** A stored package as the app receives it: URLs absolute against the caller's origin. */
+/** A stored package as the app receives it: URLs absolute against the public origin, those of the content folder signed. */
 export async function packageJson(services: Services, request: FastifyRequest, packageId: number | null): Promise<DataModel | null> {
   await services.content.current();
   const model = packageId === null ? null : await services.packages.get(packageId);
-  return model ? publicDataModel(model, contentBase(request, services)) : null;
+  if (!model) return null;
+  const base = contentBase(request, services);
+  return mapUrls(publicDataModel(model, base), (url) => services.contentUrls.sign(url, base));
 }
 
 /** Where relative package URLs point: the configured archive host, or this server's /content/. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services';
 import { messages } from '../http/apiError';
+import { DatabaseWatch } from '../db/databaseWatch';
 
 const PING_LIMIT_MS = 3000;
 
@@ -18,7 +19,8 @@ export function healthRoute(app: FastifyInstance, services: Services): void {
       ]);
       return { status: 'ok', database: services.db.engine };
     } catch (e) {
-      services.log(`error: health check: database unavailable: ${(e as Error).message}`);
+      // Once per outage, by the database watch, however often the load balancer asks.
+      if (services.db instanceof DatabaseWatch) services.db.failed(`health check: ${(e as Error).message}`);
       return reply.code(503).send({ status: 'unavailable', message: messages.unavailable });
     } finally {
       clearTimeout(timer);

@@ -3,17 +3,19 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Services } from '../services';
+import { contentGate, strongEtag } from '../content/contentGate';
 
 /** Paths that never fall back to the app's page: a missing bundle or file must be a plain 404. */
 const NO_FALLBACK = /^\/(api|content|_app|assets)(\/|$)/;
 
 /**
- * The content folder under /content/ (archives and videos, plain GET with ranges, no token) and the
+ * The content folder under /content/ (archives and videos, plain GET with ranges and a signed URL) and the
  * built app at the root, with the app's page for every other GET so deep links open the app.
  */
 export async function staticRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { contentDir, distDir } = services.settings;
   mkdirSync(contentDir, { recursive: true });
+  contentGate(app, services);
   await app.register(fastifyStatic, {
     root: contentDir,
     prefix: '/content/',
@@ -21,7 +23,12 @@ export async function staticRoutes(app: FastifyInstance, services: Services): Pr
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
-    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+    // The sender's own ETag is weak; If-Range is decided by contentGate against this strong one.
+    etag: false,
+    setHeaders: (reply, _path, stat) => {
+      reply.header('Cache-Control', 'no-cache');
+      reply.header('ETag', strongEtag(stat));
+    },
   });
   const hasApp = existsSync(join(distDir, 'index.html'));
   if (hasApp) {

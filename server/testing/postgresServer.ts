@@ -15,8 +15,28 @@ export interface PostgresServer {
   stop(): Promise<void>;
   /** Starts it again on the same port after `stop`. */
   start(): Promise<void>;
+  /** Stops every process of the server where it stands (SIGSTOP), as a hung machine or a full pause would: connections stay open, nothing answers. */
+  freeze(): void;
+  /** Lets a frozen server go on. */
+  thaw(): void;
   /** Stops it and deletes its folder. */
   close(): Promise<void>;
+}
+
+/** The server's main process and every process it started. */
+function serverProcesses(dataDir: string): number[] {
+  const main = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .filter((d) => {
+      try {
+        return /^PPid:\s+(\d+)$/m.exec(readFileSync(`/proc/${d}/status`, 'utf8'))?.[1] === String(main);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [main, ...children];
 }
 
 export class PostgresUnavailableError extends Error {}
@@ -132,6 +152,12 @@ export async function startPostgresServer(): Promise<PostgresServer> {
     async start() {
       await start();
       running = true;
+    },
+    freeze() {
+      for (const pid of serverProcesses(data)) process.kill(pid, 'SIGSTOP');
+    },
+    thaw() {
+      for (const pid of serverProcesses(data)) process.kill(pid, 'SIGCONT');
     },
     async close() {
       if (running) await stop().catch(() => {});

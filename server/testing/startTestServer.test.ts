@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import { startTestServer } from './startTestServer';
+import { signedContentPath, startTestServer } from './startTestServer';
 
 describe('the test server', () => {
   it('closes while a client keeps an idle connection and another is stuck in a download', { timeout: 10_000 }, async () => {
@@ -15,7 +15,7 @@ describe('the test server', () => {
     expect(idle).toBe(200);
     // A reader that takes one chunk and stops reading, as a page left open does.
     const stuck = new Promise<void>((resolve) => {
-      const req = request(`${s.url}/content/big.bin`, (res) => {
+      const req = request(`${s.url}${signedContentPath(s, 'big.bin')}`, (res) => {
         res.once('data', () => {
           res.pause();
           resolve();

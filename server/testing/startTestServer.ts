@@ -55,6 +55,20 @@ export async function startTestServer(env: Record<string, string> = {}, prepare?
   };
 }
 
+/** The signed path of a file of the content folder, as the activation answer gives it (`inside` as in package.json: "media/0/a.mp4"). */
+export function signedContentPath(s: TestServer, inside: string): string {
+  const encoded = inside.split('/').map(encodeURIComponent).join('/');
+  return `/content/${encoded}?${s.services.contentUrls.query(inside)}`;
+}
+
+/** A URL without its signature, to compare with what was expected. */
+export function withoutSignature(url: string): string {
+  const u = new URL(url);
+  u.searchParams.delete('expires');
+  u.searchParams.delete('signature');
+  return u.href;
+}
+
 export interface JsonAnswer {
   status: number;
   body: Record<string, unknown>;

@@ -1,7 +1,8 @@
 // The activation screen with Chromium's fake camera showing a printed card from the reference
 // backend: the code is read once, a refused code lets the same card be read again, and without a
 // camera the code is typed in by hand.
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { type BrowserContext } from '@playwright/test';
+import { expect, test } from './support/test';
 import { baseURL, cardPng, newCode, takeCodeElsewhere } from './support/backend';
 import { launchWithCamera, tempDir, y4mOf } from './support/camera';
 import { openSignedIn, recordRequests } from './support/session';

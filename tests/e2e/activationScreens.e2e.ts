@@ -3,7 +3,8 @@
 // screenshot of each (test-results, or SHOTS_DIR) is kept to be looked at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type TestInfo } from '@playwright/test';
+import { type BrowserContext, type TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { toY4m } from '../../tools/model/camera-files';
 import { newCode } from './support/backend';
 import { launchWithCamera, PHONE, TABLET, tempDir } from './support/camera';
@@ -15,7 +16,8 @@ import { QrScanScreen } from './pages/QrScanScreen';
 import { ReplaceQrDialog } from './pages/ReplaceQrDialog';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
-const PDF_STORIES = '**/content/pdf-stories.zip';
+// The archive URLs carry their signature in the query: `*` takes it (it holds no slash).
+const PDF_STORIES = '**/content/pdf-stories.zip*';
 let context: BrowserContext | undefined;
 test.afterEach(async () => {
   await context?.close();

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ChildDetails } from './pages/ChildDetails';
 import { GuidanceScreen } from './pages/GuidanceScreen';
 import { OnboardingScreen } from './pages/OnboardingScreen';

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { AppFrame } from './pages/AppFrame';
 import { ChildDetails } from './pages/ChildDetails';
 import { GuidanceScreen } from './pages/GuidanceScreen';

@@ -3,7 +3,8 @@
 // story 3, or opens it in the reader in parental mode; then a second card through the settings,
 // this time watched online. A second launch on the same profile swaps the camera's picture.
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { toY4m } from '../../tools/model/camera-files';
 import { cardPng, newCode } from './support/backend';
 import { launchWithCamera, tempDir, y4mOf } from './support/camera';
@@ -84,5 +85,5 @@ test('card → package → pattern → story, and a second card from the setting
   await dialog.onlineButton.tap();
   await expectToast(page, 'انتهى التحميل', 60_000);
   await scanOpens(page, logs, 3, '.video-player-screen');
-  await expect.poll(() => requests.some((u) => u.includes('/content/media/3/') && u.endsWith('.mp4'))).toBe(true);
+  await expect.poll(() => requests.some((u) => u.includes('/content/media/3/') && new URL(u).pathname.endsWith('.mp4'))).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { PuzzlePage } from './pages/PuzzlePage';
 
 const shots = process.env.NOVORIA_SHOTS_DIR;

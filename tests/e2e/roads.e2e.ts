@@ -3,7 +3,8 @@
 // with a picture of every screen it passes (see support/shots.ts).
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { toY4m } from '../../tools/model/camera-files';
 import { markedBuild, removeDir, startAppServer, type AppServer } from './support/appServer';
 import { cardPng, newCode } from './support/backend';
@@ -228,7 +229,7 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       const player = new VideoPlayerScreen(page);
       await player.expectPlaying();
       const src = await player.video().getAttribute('src');
-      expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/media\/6\/\d\.mp4$/);
+      expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/content\/media\/6\/\d\.mp4\?expires=\d+&signature=[A-Za-z0-9_-]{43}$/);
       await shots.take(page, 'video-streamed');
     });
 
@@ -290,7 +291,7 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       const { page, scan, dialog } = await activatedByHand(context);
       // The stories archive held back, so the game is opened while the download runs.
       let hold = true;
-      await context.route('**/content/stories.zip', async (route) => {
+      await context.route('**/content/stories.zip*', async (route) => {
         while (hold) await new Promise((r) => setTimeout(r, 100));
         await route.continue();
       });

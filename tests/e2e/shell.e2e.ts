@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the first screen renders right to left in Arabic', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const documentsNames = (): Promise<string[]> => (async () => {
   const root = await navigator.storage.getDirectory();

@@ -1,9 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ParentalGate } from './pages/ParentalGate';
 import { StoryLab } from './pages/StoryLab';
 import { StoryLoadingScreen } from './pages/StoryLoadingScreen';
 import { StoryScreen } from './pages/StoryScreen';
 import { VideoPlayerScreen } from './pages/VideoPlayerScreen';
+import { signedContentPath } from './support/backend';
 
 const GUEST_VIDEO = 'assets/guest_stories/video/01.mp4'; // 79 s, H.264
 const DEMO_VIDEO = '/content/media/0/1.mp4'; // the reference backend's demo story 0
@@ -60,7 +62,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
         if (r.url().includes(DEMO_VIDEO)) ranges.push(r.headers().range ?? '');
       });
       await lab.setChoice(false);
-      await lab.storePayload([[new URL(DEMO_VIDEO, page.url()).href]]);
+      await lab.storePayload([[new URL(signedContentPath(DEMO_VIDEO), page.url()).href]]);
       await lab.touch();
       await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false });
       const player = new VideoPlayerScreen(page);
@@ -73,7 +75,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
     test('parental mode opens the decrypted PDF; back leads to the scan screen', async ({ page }, info) => {
       const lab = new StoryLab(page);
       await lab.goto();
-      await lab.protect({ '0/pdf/1.pdf': DEMO_PDF });
+      await lab.protect({ '0/pdf/1.pdf': signedContentPath(DEMO_PDF) });
       await lab.setChoice(false);
       await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: true });
       const reader = new StoryScreen(page);

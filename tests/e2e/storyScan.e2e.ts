@@ -2,7 +2,8 @@
 // showing a camera shot of a demo pattern: either choice, cancel, the puzzle over a running
 // download, a failed download and its way out, an aborted run, and a recognised story.
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { toY4m } from '../../tools/model/camera-files';
 import { newCode } from './support/backend';
 import { launchWithCamera, tempDir } from './support/camera';
@@ -60,8 +61,8 @@ test('offline choice: the whole package, then pattern 3 in parental mode opens s
   await dialog.offlineButton.click();
   await expectToast(page, 'انتهى التحميل', 60_000);
   await dialog.expectClosed();
-  expect(requests.some((u) => u.endsWith(ALL_STORIES))).toBe(true);
-  expect(requests.some((u) => u.endsWith(PDF_STORIES))).toBe(false);
+  expect(requests.some((u) => new URL(u).pathname === ALL_STORIES)).toBe(true);
+  expect(requests.some((u) => new URL(u).pathname === PDF_STORIES)).toBe(false);
 
   await scan.setParentalMode(true);
   await expectToast(page, 'تم تفعيل وضع الآباء');
@@ -77,7 +78,7 @@ test('offline choice: the whole package, then pattern 3 in parental mode opens s
 test('online choice after a cancel: "فحص" before the download opens the dialog and takes no picture; then story 3 without the flag', async () => {
   const { page, scan, dialog, requests, logs } = await activated('3-2');
   let hold = true;
-  await context!.route('**/content/model.zip', async (route) => {
+  await context!.route('**/content/model.zip*', async (route) => {
     while (hold) await new Promise((r) => setTimeout(r, 100));
     await route.continue();
   });
@@ -97,18 +98,18 @@ test('online choice after a cancel: "فحص" before the download opens the dialo
   await dialog.onlineButton.click();
   await expectToast(page, 'انتهى التحميل', 60_000);
   await dialog.expectClosed();
-  expect(requests.some((u) => u.endsWith(PDF_STORIES))).toBe(true);
-  expect(requests.some((u) => u.endsWith(ALL_STORIES))).toBe(false);
+  expect(requests.some((u) => new URL(u).pathname === PDF_STORIES)).toBe(true);
+  expect(requests.some((u) => new URL(u).pathname === ALL_STORIES)).toBe(false);
 
   await scan.scanButton.click();
   await expectStoryOpened(page, logs, 3, false);
   // Online, the video is streamed from story 3's own address.
-  await expect.poll(() => requests.some((u) => u.includes('/content/media/3/') && u.endsWith('.mp4'))).toBe(true);
+  await expect.poll(() => requests.some((u) => u.includes('/content/media/3/') && new URL(u).pathname.endsWith('.mp4'))).toBe(true);
 });
 
 test('a failed download keeps the dialog with its way out, an unreadable archive aborts, and the puzzle rides over a running download', async () => {
   const { page, scan, dialog } = await activated('none-1');
-  await context!.route(`**${PDF_STORIES}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await context!.route(`**${PDF_STORIES}*`, (route) => route.fulfill({ status: 404, body: 'missing' }));
   await dialog.onlineButton.click();
   await dialog.expectStatus('failure', 60_000);
   await expect(dialog.root.getByText('فشل التحميل')).toBeVisible();
@@ -119,22 +120,22 @@ test('a failed download keeps the dialog with its way out, an unreadable archive
   await dialog.expectClosed(5_000);
 
   // An archive that is not a ZIP: the download succeeds, its extraction does not.
-  await context!.unroute(`**${PDF_STORIES}`);
-  await context!.route(`**${PDF_STORIES}`, (route) => route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.alloc(4096, 7) }));
+  await context!.unroute(`**${PDF_STORIES}*`);
+  await context!.route(`**${PDF_STORIES}*`, (route) => route.fulfill({ status: 200, contentType: 'application/zip', body: Buffer.alloc(4096, 7) }));
   await scan.scanButton.click();
   await dialog.onlineButton.click();
   await expectToast(page, 'حدث خطأ ما، يرجى المحاولة مجددًا', 60_000);
   await dialog.expectClosed();
 
   // Failed again, then tried again once the archive is back; the puzzle opened meanwhile stays on top.
-  await context!.unroute(`**${PDF_STORIES}`);
-  await context!.route(`**${PDF_STORIES}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await context!.unroute(`**${PDF_STORIES}*`);
+  await context!.route(`**${PDF_STORIES}*`, (route) => route.fulfill({ status: 404, body: 'missing' }));
   await scan.scanButton.click();
   await dialog.onlineButton.click();
   await dialog.expectStatus('failure', 60_000);
-  await context!.unroute(`**${PDF_STORIES}`);
+  await context!.unroute(`**${PDF_STORIES}*`);
   let hold = true;
-  await context!.route(`**${PDF_STORIES}`, async (route) => {
+  await context!.route(`**${PDF_STORIES}*`, async (route) => {
     while (hold) await new Promise((r) => setTimeout(r, 100));
     await route.continue();
   });

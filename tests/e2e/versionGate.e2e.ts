@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { join } from 'node:path';
 import { startTestServer } from '../../server/testing/startTestServer';
 import { startVersionFaultServer, versionAnswer, type VersionFaultServer } from '../../src/vostrel_check_versions/testing/versionFaultServer';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,8 +27,12 @@ async function seed(env: Record<string, string>) {
 const cli = (...args: string[]) =>
   run(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', ...args], { cwd: root, env: { ...process.env, NOVORIA_DATA_DIR: join(dir, 'data') } });
 
+const PACKAGE = { category: { title: 'قصص', prefix: 'NV', description: null }, stories: [], zip_file_of_all_stories: 'stories.zip', zip_file_of_pdf_stories: null, ml_kit: null };
+
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'novoria-cli-'));
+  mkdirSync(join(dir, 'content'));
+  writeFileSync(join(dir, 'content', 'package.json'), JSON.stringify(PACKAGE));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -70,7 +74,7 @@ describe('demo data and `novoria backend`', () => {
 const engines = testEngines();
 
 describe.each(ENGINES)('`novoria backend add-codes` on %s', (engine) => {
-  it('adds n fresh codes, prints them as JSON, and `codes` then lists them after the old ones', async () => {
+  it('adds n fresh codes and prints them once: `codes` lists only the demo ones, the database holds no added code, and each still makes a card', async () => {
     const env = { ...(await engines.env(engine)), NOVORIA_DATA_DIR: join(dir, `add-${engine}`), CONTENT_DIR: join(dir, 'content'), DEMO_CODES: 'OLD-ONE' };
     const settings = loadSettings(env);
     const db = await openStorage(settings);
@@ -82,9 +86,37 @@ describe.each(ENGINES)('`novoria backend add-codes` on %s', (engine) => {
     expect(added).toHaveLength(3);
     for (const { code } of added) expect(code).toMatch(/^NV-[2-9A-HJKMNP-Z]{4}-[2-9A-HJKMNP-Z]{4}$/);
     expect(new Set(added.map((c) => c.code)).size).toBe(3);
-    expect(JSON.parse((await backend('codes')).stdout)).toEqual([{ code: 'OLD-ONE' }, ...added]);
+    expect(JSON.parse((await backend('codes')).stdout)).toEqual([{ code: 'OLD-ONE' }]);
+    await backend('card', added[0].code, join(dir, `added-${engine}.png`));
+    if (engine === 'sqlite') {
+      const data = join(dir, 'add-sqlite');
+      const bytes = readdirSync(data).map((f) => readFileSync(join(data, f)).toString('latin1')).join('');
+      for (const { code } of added) expect(bytes).not.toContain(code);
+    } else {
+      const db = await openStorage(settings);
+      const rows = await db.all<{ code: string; plain_code: string | null }>('SELECT code, plain_code FROM activation_codes');
+      await db.close();
+      expect(rows.filter((r) => added.some((a) => r.code.includes(a.code) || r.plain_code === a.code))).toEqual([]);
+    }
     const refused = await backend('add-codes', 'many').then(() => null, (e: { code: number; stderr: string }) => e);
     expect(refused?.code).toBe(2);
     expect(refused?.stderr).toContain('add-codes needs a count');
+  });
+});
+
+describe('outside demo mode', () => {
+  it('`codes` lists no code it cannot read and gives the counts on stderr; without CODE_HASH_KEY the tools refuse', async () => {
+    const env = { NOVORIA_DATA_DIR: join(dir, 'prod'), CONTENT_DIR: join(dir, 'content'), NOVORIA_DEMO: '0', CODE_HASH_KEY: 'k'.repeat(32) };
+    const settings = loadSettings(env);
+    const db = await openStorage(settings);
+    await seedDemoData(createServices(settings, db, () => {}));
+    await db.close();
+    const backend = (extra: Record<string, string>, ...args: string[]) => run(process.execPath, [join(root, 'bin', 'novoria.mjs'), 'backend', ...args], { cwd: root, env: { ...process.env, ...env, ...extra } });
+    expect(JSON.parse((await backend({}, 'add-codes', '2')).stdout)).toHaveLength(2);
+    const listed = await backend({}, 'codes');
+    expect(JSON.parse(listed.stdout)).toEqual([]);
+    expect(listed.stderr).toContain('2 unused and 0 used codes');
+    const refused = await backend({ CODE_HASH_KEY: '' }, 'codes').then(() => null, (e: { code: number; stderr: string }) => e);
+    expect(refused?.stderr).toContain('CODE_HASH_KEY must be set');
   });
 });

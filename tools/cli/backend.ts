@@ -1,7 +1,7 @@
 // `npx novoria backend codes | card <code> <out.png> | add-codes <n>`: the activation codes of the
 // backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
 import { existsSync, writeFileSync } from 'node:fs';
-import { loadSettings } from '../../server/settings';
+import { loadSettings, type Settings } from '../../server/settings';
 import { openSqlite } from '../../server/db/sqliteDb';
 import { openPostgres } from '../../server/db/postgresDb';
 import type { SqlDb } from '../../server/db/sqlDb';
@@ -16,6 +16,10 @@ const MAX_BATCH = 100_000;
 
 async function openDb(write: boolean): Promise<SqlDb | null> {
   const settings = loadSettings();
+  if (!settings.demoData && !process.env.CODE_HASH_KEY?.trim()) {
+    console.error('CODE_HASH_KEY must be set when NOVORIA_DEMO=0: the codes are stored under the server\'s key, and the default is the demo\'s.');
+    return null;
+  }
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
   if (!existsSync(settings.databaseFile)) {
     console.error(`No database at ${settings.databaseFile}: start the server once (npm start), or set NOVORIA_DATA_DIR or DATABASE_URL.`);
@@ -24,11 +28,12 @@ async function openDb(write: boolean): Promise<SqlDb | null> {
   return openSqlite(settings.databaseFile, { readonly: !write });
 }
 
-async function withDb(write: boolean, work: (db: SqlDb) => Promise<number>): Promise<number> {
+async function withDb(write: boolean, work: (codes: CodeStore, db: SqlDb, settings: Settings) => Promise<number>): Promise<number> {
   const db = await openDb(write);
   if (!db) return 1;
+  const settings = loadSettings();
   try {
-    return await work(db);
+    return await work(new CodeStore(db, settings.codeHashKey), db, settings);
   } finally {
     await db.close();
   }
@@ -37,15 +42,22 @@ async function withDb(write: boolean, work: (db: SqlDb) => Promise<number>): Pro
 export async function runBackend(args: string[]): Promise<number> {
   const [sub, ...rest] = args;
   if (sub === 'codes' && rest.length === 0) {
-    return withDb(false, async (db) => {
-      console.log(JSON.stringify((await new CodeStore(db).unused()).map((code) => ({ code })), null, 2));
+    return withDb(false, async (codes, _db, settings) => {
+      // Only the demo codes can still be read: a code made for a card is kept as a keyed hash. The
+      // list stays the output; outside demo mode the counts go to stderr beside it.
+      const known = await codes.unused();
+      console.log(JSON.stringify(known.map((code) => ({ code })), null, 2));
+      if (!settings.demoData) {
+        const { unused, used } = await codes.counts();
+        console.error(`${unused} unused and ${used} used codes; ${known.length} of the unused can be listed (demo codes), the others were shown once, when add-codes made them.`);
+      }
       return 0;
     });
   }
   if (sub === 'card' && rest.length === 2) {
     const [code, out] = rest;
-    return withDb(false, async (db) => {
-      if (!(await new CodeStore(db).exists(code))) {
+    return withDb(false, async (codes) => {
+      if (!(await codes.exists(code))) {
         console.error(`"${code}" is not an activation code of this database; see "npx novoria backend codes".`);
         return 1;
       }
@@ -60,14 +72,15 @@ export async function runBackend(args: string[]): Promise<number> {
       console.error(`add-codes needs a count from 1 to ${MAX_BATCH}, got "${rest[0]}".`);
       return 2;
     }
-    return withDb(true, async (db) => {
+    return withDb(true, async (codes, db) => {
       const packageId = await new PackageStore(db).idOf(CONTENT_SOURCE);
       if (packageId === null) {
         console.error('The database has no story package yet: start the server once so that it stores the content folder\'s package.');
         return 1;
       }
-      const codes = await new CodeStore(db).addFresh(n, packageId);
-      console.log(JSON.stringify(codes.map((code) => ({ code })), null, 2));
+      const made = await codes.addFresh(n, packageId);
+      // The one time these codes can be read: the database keeps only their hashes.
+      console.log(JSON.stringify(made.map((code) => ({ code })), null, 2));
       return 0;
     });
   }

@@ -28,7 +28,7 @@ export const commands: Record<string, Command> = {
   },
   backend: {
     usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n>',
-    summary: 'List the unused activation codes (JSON), write a printable QR card for one, or add n new codes and print them (JSON).',
+    summary: 'List the unused demo codes (JSON; outside demo mode also the counts, on stderr: other codes are kept only as keyed hashes), write a printable QR card for a code, or add n new codes and print them once (JSON).',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
   classify: {

@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
@@ -145,5 +146,32 @@ describe('npx novoria pack', () => {
     expect(errors.some((l) => l.startsWith('model/labels.txt: 1 labels, but the model gives 3'))).toBe(true);
     expect(existsSync(join(dir, 'out'))).toBe(false);
     expect(await runPack([dir])).toBe(2);
+  });
+});
+
+describe('pack on a full disk', () => {
+  it('says so in one line and fails', () => {
+    const out = mkdtempSync(join(tmpdir(), 'novoria-pack-full-'));
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', out]);
+    try {
+      // Leave the file system without a free block.
+      writeFileSync(join(out, 'filler'), Buffer.alloc(0));
+      const fd = openSync(join(out, 'filler'), 'w');
+      try {
+        for (;;) writeSync(fd, Buffer.alloc(4096, 1));
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'ENOSPC') throw e;
+      } finally {
+        closeSync(fd);
+      }
+      const result = spawnSync(process.execPath, [join(import.meta.dirname, '..', '..', 'bin', 'novoria.mjs'), 'pack', sourceTree(), join(out, 'package')], { encoding: 'utf8' });
+      expect(result.status).toBe(1);
+      const lines = result.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^The disk is full writing .*; the package in .* is incomplete: make room and pack again\.$/);
+    } finally {
+      execFileSync('umount', [out]);
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

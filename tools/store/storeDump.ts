@@ -4,6 +4,7 @@ import { Religion } from '../../src/core/models/Religion';
 import { storeAdapters } from '../../src/core/local_data_source/storeAdapters';
 import { readFrames, type StoreKey } from '../../src/core/storage/Frame';
 import { TypeRegistry } from '../../src/core/storage/TypeRegistry';
+import { StoreError } from '../../src/core/storage/StoreError';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -20,7 +21,9 @@ export interface StoreDump {
 export function dumpStore(bytes: Uint8Array): StoreDump {
   const registry = new TypeRegistry();
   for (const a of storeAdapters()) registry.register(a);
-  const { entries, validLength } = readFrames(bytes, registry);
+  const { entries, validLength, unreadable } = readFrames(bytes, registry);
+  // The app cuts the store at such an entry and starts; the dump says what it could not read.
+  if (unreadable) throw new StoreError(unreadable.reason);
   const finals = new Map<StoreKey, Json>();
   for (const e of entries) {
     if (e.deleted) finals.delete(e.key);

@@ -27,6 +27,23 @@ afterEach(async () => {
 });
 
 describe('opening a store file', () => {
+  it('a whole entry that cannot be read is cut off like a damaged one: the store opens, with a line in the log', async () => {
+    const good = entry('auth_token', text('abc'));
+    writeFileSync(storePath(), concat(good, entry('currentUser', [250, 1, 2]), entry('later', text('x'))));
+    const warnings: string[] = [];
+    const original = console.warn;
+    console.warn = (line: string) => warnings.push(line);
+    try {
+      const box = await openWith();
+      expect(box.get('auth_token')).toBe('abc');
+      expect(box.containsKey('currentUser')).toBe(false);
+    } finally {
+      console.warn = original;
+    }
+    expect(warnings).toEqual([expect.stringMatching(new RegExp(`^Store "testbox": the entry at byte ${good.length} passes its checksum but cannot be read`))]);
+    expect(fileBytes().length).toBe(good.length);
+  });
+
   it('creates an empty file named after the store in lower case, with its lock beside it', async () => {
     await openWith();
     expect(fileBytes().length).toBe(0);
@@ -72,14 +89,6 @@ describe('opening a store file', () => {
     expect(box.get('from')).toBe('compaction');
     expect(box.get('half')).toBeNull();
     expect(existsSync(compaction)).toBe(false);
-  });
-
-  it('fails on a whole entry it cannot decode, leaving the file as it was', async () => {
-    const file = concat(entry('a', text('one')), entry('r', [60, 0]));
-    writeFileSync(storePath(), file);
-    await expect(openWith()).rejects.toThrow('Cannot read, unknown typeId: 60. Did you forget to register an adapter?');
-    expect([...fileBytes()]).toEqual([...file]);
-    expect(existsSync(join(dir, 'testbox.lock'))).toBe(false);
   });
 
   it('refuses a second open from another process while the store is open', async () => {

@@ -59,8 +59,16 @@ describe('entry framing', () => {
     }
   });
 
-  it('fails on a key byte other than 0 or 1 inside a whole entry', () => {
-    const head = bytes(u32(10), 2, 0);
-    expect(() => readFrames(concat(head, bytes(u32(crc32(head)))), registry)).toThrow('Unsupported key type. Frame might be corrupted.');
+  const keyByte2 = bytes(u32(10), 2, 0);
+  it.each([
+    ['a key byte other than 0 or 1', concat(keyByte2, bytes(u32(crc32(keyByte2))))],
+    ['a value of an unknown type', entry('b', [250, 1, 2])],
+    ['bytes left over after the value', entry('b', [3, 1, 9])],
+  ])('a whole entry with %s ends the reading like a damaged one, and is reported', (_name, unreadable) => {
+    const a = entry('a', text('one'));
+    const { entries, validLength, unreadable: found } = readFrames(concat(a, unreadable, entry('c', [3, 1])), registry);
+    expect(entries.map((e) => e.key)).toEqual(['a']);
+    expect(validLength).toBe(a.length);
+    expect(found).toEqual({ offset: a.length, reason: expect.any(String) });
   });
 });

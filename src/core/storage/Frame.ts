@@ -52,13 +52,20 @@ export function writeFrame(w: BinaryWriter, key: StoreKey, value: unknown, delet
   return { offset: start, length };
 }
 
+/** A whole entry (its checksum holds) whose key or value cannot be read. */
+export interface UnreadableEntry {
+  offset: number;
+  reason: string;
+}
+
 /**
  * Reads entries from the start of `bytes` up to the first one that is not whole: fewer than 4 bytes
  * left, a length below 8 or past the end, or a checksum that does not match. `validLength` is where
- * that entry begins. A whole entry whose key or value cannot be decoded throws: the file is not
- * damaged there, it was written by something this store cannot read.
+ * that entry begins. A whole entry whose key or value cannot be decoded (a bit flipped that the
+ * checksum missed, a type this store does not know) ends the reading the same way, and is reported
+ * in `unreadable`: a store that cannot be opened would stop the app at start-up.
  */
-export function readFrames(bytes: Uint8Array, registry: TypeRegistry): { entries: FrameEntry[]; validLength: number } {
+export function readFrames(bytes: Uint8Array, registry: TypeRegistry): { entries: FrameEntry[]; validLength: number; unreadable: UnreadableEntry | null } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const entries: FrameEntry[] = [];
   const r = new BinaryReader(bytes, registry);
@@ -69,13 +76,20 @@ export function readFrames(bytes: Uint8Array, registry: TypeRegistry): { entries
     const crcAt = pos + length - 4;
     if (crc32(bytes, pos, crcAt) !== view.getUint32(crcAt, true)) break;
     r.reset(pos + 4, crcAt);
-    const key = readKey(r);
-    const deleted = r.available === 0;
-    const value = deleted ? null : r.read();
-    entries.push({ key, value, deleted, offset: pos, length });
+    let decoded: { key: StoreKey; value: unknown; deleted: boolean };
+    try {
+      const key = readKey(r);
+      const deleted = r.available === 0;
+      const value = deleted ? null : r.read();
+      if (r.available !== 0) throw new StoreError(`${r.available} bytes left over after the value`);
+      decoded = { key, value, deleted };
+    } catch (e) {
+      return { entries, validLength: pos, unreadable: { offset: pos, reason: (e as Error).message } };
+    }
+    entries.push({ ...decoded, offset: pos, length });
     pos += length;
   }
-  return { entries, validLength: pos };
+  return { entries, validLength: pos, unreadable: null };
 }
 
 function readKey(r: BinaryReader): StoreKey {

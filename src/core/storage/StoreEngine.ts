@@ -77,7 +77,10 @@ export class StoreEngine {
       const file = await fs.open(paths.store);
       try {
         const bytes = await file.read(0, await file.size());
-        const { entries, validLength } = readFrames(bytes, this.registry);
+        const { entries, validLength, unreadable } = readFrames(bytes, this.registry);
+        if (unreadable) {
+          console.warn(`Store "${key}": the entry at byte ${unreadable.offset} passes its checksum but cannot be read (${unreadable.reason}); the file is cut there, as after a damaged entry.`);
+        }
         if (validLength < bytes.length) await file.truncate(validLength);
         const box = new Box(key, this.registry, fs, paths, file, lock, entries, validLength);
         this.boxes.set(key, box);

@@ -21,6 +21,8 @@ export interface ArchiveEntry {
   compressedSize: number;
   uncompressedSize: number;
   directory: boolean;
+  /** The name's bytes as the central directory holds them (zip.js gives them); else the name is encoded as UTF-8. */
+  rawFilename?: Uint8Array;
 }
 
 /** An archive that is refused before anything is written, with the reason in the message. */
@@ -39,10 +41,21 @@ export class EntryTooLongError extends Error {
   }
 }
 
+/**
+ * Where the entry's data begins. The name in the local header must be the central directory's, byte
+ * for byte: the CRC covers only the data, so a flipped bit in one of the two names would otherwise
+ * file story 5's PDF under story 4 without a word.
+ */
 async function localRecordStart(archive: Blob, e: ArchiveEntry): Promise<number> {
   const head = new DataView(await archive.slice(e.offset, e.offset + 30).arrayBuffer());
   if (head.byteLength < 30 || head.getUint32(0, true) !== LOCAL_HEADER) throw new ArchiveRefusedError(`${e.filename}: no local header at offset ${e.offset}`);
-  return e.offset + 30 + head.getUint16(26, true) + head.getUint16(28, true);
+  const nameLength = head.getUint16(26, true);
+  const local = new Uint8Array(await archive.slice(e.offset + 30, e.offset + 30 + nameLength).arrayBuffer());
+  const central = e.rawFilename ?? new TextEncoder().encode(e.filename);
+  if (local.length !== central.length || local.some((b, i) => b !== central[i])) {
+    throw new ArchiveRefusedError(`${e.filename}: its local header names it "${new TextDecoder().decode(local)}"`);
+  }
+  return e.offset + 30 + nameLength + head.getUint16(28, true);
 }
 
 function gb(n: number): string {

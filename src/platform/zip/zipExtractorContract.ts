@@ -54,6 +54,18 @@ export function zipExtractorContract(name: string, make: () => Promise<Extractor
       expect(await filesUnder(at('out'))).toEqual([]);
     });
 
+    test.each([
+      // The last name of the central directory sits just before its 22-byte end record.
+      ['the central directory', (zip: Uint8Array, name: string) => zip.length - 22 - name.length],
+      ['the local header', () => 30],
+    ])('a name with a bit flipped in %s (story 5 read as story 4) refuses the archive before anything is written', async (_where, place) => {
+      const name = '5/pdf/1.pdf';
+      const zip = rawZip([{ name: '4/pdf/1.pdf', data: pattern(200, 3) }, { name, data: pattern(300, 5) }]);
+      zip[place(zip, name)] ^= 0x01;
+      await expect(extract(zip)).rejects.toThrow(/Archive refused: (4|5)\/pdf\/1\.pdf: its local header names it "(4|5)\/pdf\/1\.pdf"/);
+      expect(await filesUnder(at('out'))).toEqual([]);
+    });
+
     test('a total of declared sizes above the cap is refused; at the cap it extracts', async () => {
       const zip = rawZip([{ name: 'x/1.bin', data: pattern(600, 5) }, { name: 'x/2.bin', data: pattern(400, 9) }]);
       await expect(extract(zip, { maxTotalBytes: 999 })).rejects.toThrow(/Archive refused: it expands to 1000 bytes .* more than the 999 bytes/);

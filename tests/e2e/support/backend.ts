@@ -2,11 +2,23 @@
 // parents registered through its API, and printed cards made by the `novoria` command.
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { ContentUrlSigner } from '../../../server/content/contentUrlSigner';
+import { loadSettings } from '../../../server/settings';
 
 const root = resolve(import.meta.dirname, '../../..');
 /** The data folder playwright.config.ts gives the server (E2E_DATA_DIR overrides it for a server started by hand). */
 export const dataDir = resolve(root, process.env.E2E_DATA_DIR ?? '.data/e2e');
 export const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8191}`;
+
+/**
+ * `/content/<path>` with the signature the end-to-end server (which keeps the demo key) gives it in
+ * an activation answer, for a test that hands the app a content URL of its own.
+ */
+export function signedContentPath(path: string): string {
+  const settings = loadSettings({});
+  const inside = decodeURIComponent(path.replace(/^\/content\//, ''));
+  return `${path}?${new ContentUrlSigner(settings.contentUrlKey, settings.contentUrlValidityMs).query(inside)}`;
+}
 
 /** A new unused code of the demo package, so tests never compete for the seeded ones. */
 export function newCode(): string {

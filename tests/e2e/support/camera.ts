@@ -1,6 +1,7 @@
 // Chromium's fake camera: a y4m picture made with ffmpeg, shown as the back camera for the life of
 // one launch. A second launch on the same profile folder keeps OPFS and the store, and may show
 // another picture.
+import { watchCsp } from './test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,5 +41,6 @@ export async function launchWithCamera(y4m: string | null, options: { profile?: 
     locale: 'ar',
   });
   if (y4m) await context.grantPermissions(['camera'], { origin: baseURL });
+  await watchCsp(context);
   return context;
 }

@@ -65,7 +65,8 @@ async function run(all: boolean): Promise<{ root: string; status: Status; lds: L
   installBoxFileSystem(new NodeBoxFileSystem());
   const lds = new LocalDataSource();
   await lds.initializeHive();
-  const url = (name: string): string => `${server.url}/content/${name}`;
+  // Signed as the activation answer gives them.
+  const url = (name: string): string => `${server.url}/content/${name}?${server.services.contentUrls.query(name)}`;
   await lds.storeQRResponse(new QRResponseModel({ data: new DataModel({ category: new CategoryModel({ title: 't' }), stories: [], ml_kit: url('model.zip'), zip_file_of_all_stories: url('all.zip'), zip_file_of_pdf_stories: url('pdf.zip') }) }));
   const dirs = new DirectoryService(files);
   const bloc = new FilesBloc(

@@ -29,7 +29,7 @@ describe('QRScanBloc against the reference backend', () => {
     const first = await rig.store.local.getQRResponse();
     expect(first?.message).toBe('تم تفعيل الرمز بنجاح.');
     expect(first?.data.stories.map((s) => s.mp4.length)).toEqual([1, 0]);
-    expect(first?.data.ml_kit).toBe(`${rig.backend.url}/content/model.zip`);
+    expect(first?.data.ml_kit).toMatch(new RegExp(`^${rig.backend.url}/content/model\\.zip\\?expires=\\d+&signature=[\\w-]{43}$`));
     expect(first?.data.category.title).toBe(testPackage.category.title);
     expect(rig.store.snapshot()).toContain(`["qr_code","${rig.backend.codes[2]}"]`);
 
