@@ -2,6 +2,7 @@
 // a night on, the scan screen sleeps, also after a restart, until a parent passes the gate; a story
 // left part way opens where it stopped; night colours and the settings behind the gate.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { signedContentPath } from './support/backend';
 import { GoodNightScreen } from './pages/GoodNightScreen';
 import { ParentalGate } from './pages/ParentalGate';
 import { StoryLab } from './pages/StoryLab';
@@ -107,7 +108,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       const lab = new StoryLab(page);
       await lab.goto();
       await lab.storeAccount({ name: 'عمر', gender: 'male' });
-      await lab.protect({ '0/pdf/1.pdf': DEMO_PDF });
+      await lab.protect({ '0/pdf/1.pdf': signedContentPath(DEMO_PDF) });
       await lab.setChoice(false);
       await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: true });
       const reader = new StoryScreen(page);
@@ -150,7 +151,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await lab.goto();
       await lab.storeAccount({ name: 'عمر', gender: 'male' });
       await lab.setBedtime({ nightColours: true });
-      await lab.protect({ '0/mp4/1.mp4': VIDEO, '0/pdf/1.pdf': DEMO_PDF });
+      await lab.protect({ '0/mp4/1.mp4': VIDEO, '0/pdf/1.pdf': signedContentPath(DEMO_PDF) });
       await lab.setChoice(true);
       await lab.open('storyScanScreen');
       await expect(page.locator('[data-night="on"] .story-scan-screen')).toBeVisible();
