@@ -2,7 +2,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.novoria.app',
-  appName: 'Novoria',
+  // What the launcher shows; the Latin name stays in the identifiers (appId, package, URL scheme).
+  appName: 'نوفوريا',
   webDir: 'dist',
   // The WebView's origin, https://localhost: the backend's ALLOWED_ORIGINS must name it, so it is
   // pinned here rather than left to the CLI's defaults.

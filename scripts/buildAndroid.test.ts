@@ -48,6 +48,13 @@ describe('the Android shell', () => {
     for (const p of ['CAMERA', 'INTERNET']) expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" />`);
   });
 
+  it('shows the Arabic name under the launcher icon and keeps the Latin one as the identifier', () => {
+    const strings = readFileSync(join(root, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    const value = (name: string) => strings.match(new RegExp(`<string name="${name}">([^<]*)</string>`))?.[1];
+    expect([value('app_name'), value('title_activity_main'), config.appName]).toEqual(['نوفوريا', 'نوفوريا', 'نوفوريا']);
+    expect([value('package_name'), value('custom_url_scheme'), config.appId]).toEqual(['com.novoria.app', 'com.novoria.app', 'com.novoria.app']);
+  });
+
   it('builds the services named in the settings into the app', () => {
     const out = mkdtempSync(join(tmpdir(), 'novoria-android-build-'));
     const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {

@@ -53,7 +53,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     const qr = new QrScanScreen(page);
     await qr.expectShown();
     await qr.expectCameraRunning();
-    expect(await qr.frameSide()).toBe(size === 'phone' ? 210 : 120);
+    expect(await qr.frameSide()).toBe(210);
     await shot('qr-screen');
     const manual = await qr.openManualEntry();
     await manual.getByPlaceholder('رمز التفعيل').fill(newCode());

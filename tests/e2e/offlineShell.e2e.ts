@@ -45,7 +45,7 @@ test('Chromium finds the app installable, with the manifest as written', async (
     expect(installabilityErrors).toEqual([]);
     const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string };
     expect(errors).toEqual([]);
-    expect(JSON.parse(data)).toMatchObject({ name: 'Novoria', short_name: 'Novoria', lang: 'ar', dir: 'rtl', orientation: 'portrait', display: 'standalone' });
+    expect(JSON.parse(data)).toMatchObject({ name: 'نوفوريا', short_name: 'نوفوريا', lang: 'ar', dir: 'rtl', orientation: 'portrait', display: 'standalone' });
   } finally {
     await context.close();
   }

@@ -27,10 +27,13 @@ const manifest = JSON.parse(readFileSync(pub('manifest.webmanifest'), 'utf8')) a
 describe('the installable app', () => {
   it('names itself and starts Arabic, right to left, portrait, standalone, in the splash orange', () => {
     expect(manifest).toMatchObject({
-      name: 'Novoria', short_name: 'Novoria', lang: 'ar', dir: 'rtl', orientation: 'portrait', display: 'standalone', start_url: '/', scope: '/',
+      name: 'نوفوريا', short_name: 'نوفوريا', lang: 'ar', dir: 'rtl', orientation: 'portrait', display: 'standalone', start_url: '/', scope: '/',
       theme_color: AppColor.lightOrange, background_color: AppColor.lightOrange,
     });
-    expect(readFileSync(join(root, 'index.html'), 'utf8')).toContain(`<meta name="theme-color" content="${AppColor.lightOrange}" />`);
+    const page = readFileSync(join(root, 'index.html'), 'utf8');
+    expect(page).toContain(`<meta name="theme-color" content="${AppColor.lightOrange}" />`);
+    // The browser tab says what the app calls itself everywhere else.
+    expect(page).toContain('<title>نوفوريا</title>');
   });
 
   it('lists icons at their true sizes, one of them maskable', () => {

@@ -14,6 +14,8 @@ import { tmpdir } from 'node:os';
 const root = join(import.meta.dirname, '..', '..');
 const asset = (p: string) => join(root, 'public', p);
 
+const guestPictures = ['video', 'written'].flatMap((kind) => [1, 2, 3, 4].map((n) => `assets/guest_stories/${kind}/0${n}.png`));
+
 // Every asset path the app refers to, exactly as written in its code (spaces and parentheses included).
 const paths = [
   'assets/fonts/DG-Trika-Regular.ttf',
@@ -23,6 +25,7 @@ const paths = [
   'assets/images/onBoard/onBoard_four.png', 'assets/images/onBoard/onBoard_five.png',
   ...['phone', 'password', 'gender', 'person', 'calender', 'frame', 'settings', 'game', 'cancel'].map((n) => `assets/icons/${n}.png`),
   ...[1, 2, 3, 4].flatMap((n) => [`assets/guest_stories/video/0${n}.mp4`, `assets/guest_stories/written/0${n}.md`]),
+  ...guestPictures,
   ...[0, 1, 2, 3, 4, 5].flatMap((n) => [`assets/puzzles/${n}/0.png`, ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => `assets/puzzles/${n}/blocks/${k}.png`)]),
   'assets/models/labels.txt',
 ];
@@ -67,6 +70,12 @@ describe('application assets', () => {
       expect(duration).toBeGreaterThanOrEqual(70);
       expect(codecs.sort()).toEqual(['aac', 'h264']);
     }
+  });
+
+  it('gives every guest story a card picture of its own, not the logo', () => {
+    const pictures = [...guestPictures, 'assets/images/logo.png'].map((p) => readFileSync(asset(p)).toString('base64'));
+    expect(new Set(pictures).size).toBe(pictures.length);
+    for (const p of guestPictures) expect(execFileSync('identify', ['-format', '%w %h', asset(p)], { encoding: 'utf8' })).toBe('448 448');
   });
 
   it('has guest stories that open with their titles', () => {

@@ -6,16 +6,14 @@ import { join } from 'node:path';
 import type { Drawing } from './browser';
 import { C } from './art/palette';
 import { dotPrint, svg } from './art/shapes';
-import { puzzlePictures } from './art/puzzles';
-import { guestScenes } from './art/storyScenes';
-import { demoStories, type DemoStory } from './demoStories';
+import { demoScenes } from './art/demoScenes';
+import type { Light } from './art/storyScenes';
+import { demoStories, episodesOf, type DemoStory } from './demoStories';
 import { FRAME, captionCard, endCard, pictureOf, titleCard } from './storyFrames';
 import { videoFromFrames } from './makeVideo';
 
-const [, rocket, balloon, owl, sea, house] = puzzlePictures;
-const [turtleHouse, , gazelle] = guestScenes;
-/** The picture beside each story's captions. */
-const illustrations: (() => string)[] = [rocket, () => turtleHouse('night'), sea, () => gazelle('night'), house, () => gazelle('day'), balloon, owl];
+/** The light of the picture beside each of an episode's three captions: the story goes on into the night. */
+const CAPTION_LIGHTS: Light[] = ['day', 'evening', 'night'];
 
 /** Story numbers named by the model's labels: the first word of every label that starts with a digit. */
 export function storyNumbers(labels: string): number[] {
@@ -77,15 +75,15 @@ export async function makeDemoPackage(d: Drawing, contentDir: string, appLabels:
   for (const n of numbers) {
     const story = demoStories[n];
     const pattern = patternPicture(contentDir, n);
-    const picture = pictureOf.svg(illustrations[n]());
+    const scene = (light: Light) => pictureOf.svg(demoScenes[n](light));
     const dir = join(source, 'stories', String(n));
     mkdirSync(join(dir, 'mp4'), { recursive: true });
     mkdirSync(join(dir, 'pdf'), { recursive: true });
-    await d.pdf(storyHtml(story, pattern, picture), join(dir, 'pdf', '1.pdf'));
-    for (let v = 0; v < story.videos; v++) {
+    await d.pdf(storyHtml(story, pattern, scene('evening')), join(dir, 'pdf', '1.pdf'));
+    for (const [v, episode] of episodesOf(story).entries()) {
       await videoFromFrames(d, FRAME, async (frame) => {
-        await frame(titleCard(pattern, story.title, v === 0 ? 'حكاية من بيجاما نوفوريا' : 'الجزء الثاني'), 4);
-        for (const line of story.paragraphs.slice(v * 2, v * 2 + 3)) await frame(captionCard(picture, line), 4);
+        await frame(titleCard(pattern, story.title, episode.kicker), 4);
+        for (const [k, line] of episode.lines.entries()) await frame(captionCard(scene(CAPTION_LIGHTS[k]), line), 4);
         await frame(endCard(pattern), 3);
       }, join(dir, 'mp4', `${v + 1}.mp4`), 10 + n * 2 + v);
     }

@@ -1,11 +1,21 @@
 // The demo package's eight bedtime stories, one per demo pyjama pattern (story number = list position).
-// Each becomes a PDF (title and paragraphs) and one or two short videos (title, then the first paragraphs).
-export interface DemoStory { title: string; paragraphs: string[]; videos: 1 | 2 }
+// Each becomes a PDF (title and paragraphs) and one or two short videos. The app plays a story's videos
+// in a random order, so every video is a whole episode with its own beginning and end: none of them
+// is a "part two" that needs another seen first.
+export interface Episode { kicker: string; lines: [string, string, string] }
+/** `another`: a second episode of the same heroes, for the stories that have two videos. */
+export interface DemoStory { title: string; paragraphs: string[]; another?: Episode }
+
+const KICKER = 'حكاية من بيجاما نوفوريا';
+/** The story told in three of its paragraphs: the beginning, the turn and the end. */
+const told = (paragraphs: string[]): Episode => ({ kicker: KICKER, lines: [paragraphs[0], paragraphs[2], paragraphs[4]] });
+
+/** The videos of a story, in file order (1.mp4, 2.mp4). */
+export const episodesOf = (story: DemoStory): Episode[] => [told(story.paragraphs), ...(story.another ? [story.another] : [])];
 
 export const demoStories: DemoStory[] = [
   {
     title: 'النجمة التي خافت من الظلام',
-    videos: 2,
     paragraphs: [
       'في السماء الواسعة عاشت نجمةٌ صغيرةٌ اسمها لُمعة، وكانت تخاف من الظلام.',
       'كلّ مساءٍ كانت تختبئ خلف غيمةٍ بيضاء، وتقول: «الليل كبيرٌ وأنا صغيرة».',
@@ -13,10 +23,17 @@ export const demoStories: DemoStory[] = [
       'خرجت لُمعة من خلف الغيمة، فرأت طفلًا يبتسم لها من نافذته، فلمعت أكثر وأكثر.',
       'ومنذ تلك الليلة عرفت لُمعة أن الظلام هو المكان الذي يظهر فيه نورها.',
     ],
+    another: {
+      kicker: 'لُمعة تُضيء الطريق',
+      lines: [
+        'في ليلةٍ ضبابيةٍ ضلّ قاربٌ صغيرٌ طريقه في البحر.',
+        'لمعت لُمعة بكلّ نورها، فرأى الصيّاد الطريق إلى الشاطئ.',
+        'وصل القارب إلى البيت، ونامت لُمعة سعيدةً بنورها.',
+      ],
+    },
   },
   {
     title: 'الأرنب والقمر',
-    videos: 1,
     paragraphs: [
       'أراد الأرنب نطّاط أن يلمس القمر، فقفز عاليًا، ثم أعلى، ثم أعلى.',
       'تعب نطّاط وجلس قرب البِركة، فرأى القمر يلمع في الماء أمامه.',
@@ -27,7 +44,6 @@ export const demoStories: DemoStory[] = [
   },
   {
     title: 'سمكة تحلم بالطيران',
-    videos: 2,
     paragraphs: [
       'في البحر الأزرق عاشت سمكةٌ برتقاليةٌ اسمها زَهرة، تحلم أن تطير مثل النوارس.',
       'كانت تقفز فوق الموج كلّ صباح، ثم تعود إلى الماء وهي تضحك.',
@@ -35,10 +51,17 @@ export const demoStories: DemoStory[] = [
       'حكت له زَهرة عن المرجان الملوّن والأخطبوط اللطيف، وحكى لها عن السحاب.',
       'صار الصديقان يلتقيان كلّ مساء، وكلٌّ منهما يرى العالم بعيون صاحبه.',
     ],
+    another: {
+      kicker: 'زَهرة والنورس في العاصفة',
+      lines: [
+        'هبّت ريحٌ قويةٌ فوق البحر، فتعب النورس ولم يجد مكانًا يرتاح فيه.',
+        'نادته زَهرة: «انزل على الصخرة قرب الماء، هنا الموج هادئ».',
+        'ارتاح النورس حتى هدأت الريح، وشكر صديقته التي تعرف البحر.',
+      ],
+    },
   },
   {
     title: 'الدبّ الذي لا ينام',
-    videos: 1,
     paragraphs: [
       'جاء الشتاء، ونامت كلّ الدببة في كهوفها، إلّا الدبّ الصغير دَبدوب.',
       'قال دبدوب: «لا أريد أن أنام، أخاف أن يفوتني شيءٌ جميل».',
@@ -49,7 +72,6 @@ export const demoStories: DemoStory[] = [
   },
   {
     title: 'غيمة تبحث عن صديق',
-    videos: 2,
     paragraphs: [
       'طارت غيمةٌ صغيرةٌ وحدها في السماء، تبحث عن صديقٍ تلعب معه.',
       'سألت الشمس، لكنّ الشمس كانت مشغولةً بتدفئة الأرض.',
@@ -57,10 +79,17 @@ export const demoStories: DemoStory[] = [
       'ثم رأت زهرةً عطشى في الحقل، فأمطرت عليها قطراتٍ لطيفة.',
       'فتحت الزهرة أوراقها وقالت: «شكرًا يا صديقتي»، فابتسمت الغيمة.',
     ],
+    another: {
+      kicker: 'الغيمة والعصافير',
+      lines: [
+        'في يومٍ حارٍّ جلست العصافير على غصنٍ بلا ظلّ.',
+        'مرّت الغيمة فوقها ووقفت، فصار للعصافير ظلٌّ بارد.',
+        'غنّت العصافير للغيمة، فعرفت الغيمة أن لها أصدقاء كثيرين.',
+      ],
+    },
   },
   {
     title: 'الفيل والفراشة',
-    videos: 1,
     paragraphs: [
       'كان الفيل فيلو كبيرًا جدًّا، وكانت الفراشة فَرفورة صغيرةً جدًّا.',
       'قال الحيوانات: «كيف يكون الكبير صديقًا للصغيرة؟».',
@@ -71,7 +100,6 @@ export const demoStories: DemoStory[] = [
   },
   {
     title: 'قطار الأحلام',
-    videos: 2,
     paragraphs: [
       'كلّ ليلةٍ يمرّ قطارٌ صغيرٌ ملوّن أمام نوافذ الأطفال النائمين.',
       'يصعد إليه الأطفال في أحلامهم، ويجلسون قرب النوافذ المضيئة.',
@@ -79,10 +107,17 @@ export const demoStories: DemoStory[] = [
       'وفي كلّ محطةٍ ينزل طفلٌ ليعيش حلمًا جميلًا حتى الصباح.',
       'وحين تشرق الشمس، يعود القطار وينام هو أيضًا.',
     ],
+    another: {
+      kicker: 'محطة النجوم',
+      lines: [
+        'توقّف قطار الأحلام الليلة في محطةٍ بين النجوم.',
+        'نزلت ريم ولعبت مع النجوم لعبة الاختباء حتى تعبت.',
+        'أعادها القطار إلى سريرها، فنامت والنجوم تلمع فوق نافذتها.',
+      ],
+    },
   },
   {
     title: 'البومة وحكاية الليل',
-    videos: 1,
     paragraphs: [
       'على غصن شجرةٍ عالية، تسهر البومة الحكيمة وتراقب الغابة.',
       'تسمع صوت الصرصور، وهمس الأوراق، وخرير الماء في الجدول.',

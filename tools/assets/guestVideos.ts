@@ -1,7 +1,7 @@
 // The four guest videos: each runs past a minute (the guest limit has to be reachable) and stays tiny.
 import { join } from 'node:path';
 import type { Drawing } from './browser';
-import { guestScenes, type Light } from './art/storyScenes';
+import { guestScenes, writtenScenes, type Light } from './art/storyScenes';
 import { FRAME, captionCard, endCard, pictureOf, titleCard } from './storyFrames';
 import { videoFromFrames } from './makeVideo';
 
@@ -23,5 +23,18 @@ export async function makeGuestVideos(d: Drawing, outDir: string): Promise<void>
       await frame(endCard(pic(6)), 10);
     }, join(outDir, `${String(i + 1).padStart(2, '0')}.mp4`), i + 1);
     console.log(`  guest video ${i + 1}: ${seconds} s`);
+  }
+}
+
+/** The side of a guest card's picture file: the card's 119-unit circle at tablet width on a 2× screen. */
+export const CARD_PICTURE = 448;
+
+/** One card picture per guest story, beside the story: video/0N.png and written/0N.png. */
+export async function makeGuestPictures(d: Drawing, guestDir: string): Promise<void> {
+  for (const [kind, scenes] of [['video', guestScenes], ['written', writtenScenes]] as const) {
+    for (const [i, scene] of scenes.entries()) {
+      const img = `<img src="${pictureOf.svg(scene('day'))}" width="${CARD_PICTURE}" height="${CARD_PICTURE}" style="display:block">`;
+      await d.png(img, CARD_PICTURE, CARD_PICTURE, join(guestDir, kind, `${String(i + 1).padStart(2, '0')}.png`));
+    }
   }
 }

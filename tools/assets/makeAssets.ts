@@ -10,7 +10,7 @@ import { gatePictures } from './art/gate';
 import { ONBOARD_SIZE, onboardingPictures } from './art/onboarding';
 import { PUZZLE_SIZE, puzzlePictures } from './art/puzzles';
 import { cutTiles } from './cutTiles';
-import { makeGuestVideos } from './guestVideos';
+import { makeGuestPictures, makeGuestVideos } from './guestVideos';
 import { makeDemoPackage } from './demoPackage';
 import { appIcons } from './appIcons';
 
@@ -49,6 +49,7 @@ async function puzzles(d: Drawing): Promise<void> {
 }
 
 async function guest(d: Drawing): Promise<void> {
+  await makeGuestPictures(d, dirname(dirname(out('guest_stories/video/01.mp4'))));
   await makeGuestVideos(d, dirname(out('guest_stories/video/01.mp4')));
 }
 

@@ -5,7 +5,7 @@ import { OpfsBoxFileSystem } from '../../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../../core/storage/platformBoxFileSystem';
 import { init } from '../injection';
 import { MyBlocObserver } from '../../core/utils/MyBlocObserver';
-import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs } from '../../core/utils/navigation/routeArguments';
+import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryViewArgs } from '../../core/utils/navigation/routeArguments';
 import { ValueNotifier } from '../../core/utils/ValueNotifier';
 import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
@@ -17,6 +17,9 @@ function argumentsOf(route: string, q: URLSearchParams): unknown {
   const flag = (name: string) => q.get(name) === 'true';
   if (route === Routes.childDetails && q.has('isOnboarding')) return new DetailsScreenArguments(flag('isOnboarding'), flag('isFromQrScreen'));
   if (route === Routes.guidanceScreen && q.has('isPolicy')) return new GuidnceScrennArguments(flag('isPolicy'));
+  // A guest story: `?route=storyScreen&guestStory=assets/guest_stories/written/01.md`.
+  const guestStory = q.get('guestStory');
+  if ((route === Routes.storyScreen || route === Routes.videoPlayerScreen) && guestStory !== null) return new StoryViewArgs(true, guestStory, true);
   return undefined;
 }
 

@@ -1,5 +1,3 @@
-import { LOGO_ASSET } from '../view/controls/CustomLogo';
-
 /** A free story of the guest screen: its card picture, its title, and the asset of the story. */
 export interface FreeStory {
   readonly image: string;
@@ -7,7 +5,9 @@ export interface FreeStory {
   readonly path: string;
 }
 
-const story = (storyName: string, path: string): FreeStory => Object.freeze({ image: LOGO_ASSET, storyName, path });
+// Each story's card shows a picture of its own, beside the story (01.mp4 → 01.png), rather than the
+// app's logo on every card: a child picks a story by its picture.
+const story = (storyName: string, path: string): FreeStory => Object.freeze({ image: path.replace(/\.(mp4|md)$/, '.png'), storyName, path });
 
 export const videoStories: readonly FreeStory[] = Object.freeze([
   story('بيت السلحفاة', 'assets/guest_stories/video/01.mp4'),

@@ -1,3 +1,5 @@
+import { toAsciiDigits } from './toAsciiDigits';
+
 /**
  * The support WhatsApp number, international form. A build setting (VITE_SUPPORT_WHATSAPP_NUMBER);
  * the default is the sales team's placeholder line.
@@ -10,15 +12,12 @@ export function drawAddend(random: () => number = Math.random): number {
   return 1 + Math.min(9, Math.floor(random() * 10));
 }
 
-const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
-const EASTERN_ARABIC_INDIC = '۰۱۲۳۴۵۶۷۸۹';
-
 /**
  * The field's text read as a whole number, or null when it is not one (empty, a decimal point, a
  * letter). Arabic keyboards may type Arabic-Indic digits; they count as the same digits.
  */
 export function parseWholeNumber(text: string): number | null {
-  const latin = text.replace(/[٠-٩۰-۹]/g, (d) => String(Math.max(ARABIC_INDIC.indexOf(d), EASTERN_ARABIC_INDIC.indexOf(d))));
+  const latin = toAsciiDigits(text);
   if (!/^\s*[+-]?\d+\s*$/.test(latin)) return null;
   const n = Number(latin.trim());
   return Number.isSafeInteger(n) ? n : null;

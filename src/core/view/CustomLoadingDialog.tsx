@@ -1,10 +1,11 @@
 import { AppColor } from '../theme/AppColor';
 import type { NavigatorState } from '../utils/navigation/NavigatorState';
 
-export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4 }: { size?: number | string; color?: string; stroke?: number | string }) {
+export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4, label = 'يتم التحميل' }: { size?: number | string; color?: string; stroke?: number | string; label?: string }) {
   return (
     <span
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       style={{
         display: 'inline-block',
@@ -22,10 +23,10 @@ export function LoadingIndicator({ size = 36, color = AppColor.green, stroke = 4
 
 function LoadingDialogBody() {
   return (
-    <div dir="rtl" style={{ background: AppColor.red, borderRadius: 12, padding: '20px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div dir="rtl" style={{ background: AppColor.errorRed, borderRadius: 12, padding: '20px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <LoadingIndicator />
       <div style={{ height: 10 }} />
-      <span style={{ color: AppColor.white, fontFamily: "regular, 'Noto Sans Arabic', sans-serif", fontSize: 16 }}>يتم التحميل...</span>
+      <span style={{ color: AppColor.onColor, fontFamily: "regular, 'Noto Sans Arabic', sans-serif", fontSize: 16 }}>يتم التحميل...</span>
     </div>
   );
 }

@@ -4,9 +4,9 @@ import { scanFrameSide } from './ScanFrame';
 it.each([
   [390, 210, 'Phones'],
   [599, 210, 'Phones'],
-  [600, 120, 'Small tablets'],
-  [1023, 120, 'Small tablets'],
-  [1024, 110, 'Large tablets / iPads'],
+  [600, 210, 'Small tablets'],
+  [1023, 210, 'Small tablets'],
+  [1024, 210, 'Large tablets / iPads'],
 ])('a screen %i wide gets a frame of side %i (%s)', (width, side, deviceClass) => {
   expect(scanFrameSide(width)).toEqual({ side, deviceClass });
 });

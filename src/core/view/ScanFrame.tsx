@@ -4,11 +4,16 @@ import { w } from '../theme/screenUtil';
 
 export const FRAME_ASSET = 'assets/icons/frame.png';
 
-/** The frame's side in design-width units and the device class logged for it, by screen width. */
+/**
+ * The frame's side in design-width units and the device class logged for it, by screen width. The
+ * side is the phone's on every class: in design-width units it already grows with the screen, and
+ * the smaller sides once given to tablets (120, 110) left a phone-sized camera box in the middle of
+ * an 800-pixel screen.
+ */
 export function scanFrameSide(screenWidth: number): { side: number; deviceClass: string } {
   if (screenWidth < 600) return { side: 210, deviceClass: 'Phones' };
-  if (screenWidth < 1024) return { side: 120, deviceClass: 'Small tablets' };
-  return { side: 110, deviceClass: 'Large tablets / iPads' };
+  if (screenWidth < 1024) return { side: 210, deviceClass: 'Small tablets' };
+  return { side: 210, deviceClass: 'Large tablets / iPads' };
 }
 
 /**

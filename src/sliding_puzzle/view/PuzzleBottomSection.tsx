@@ -28,15 +28,15 @@ export function PuzzleBottomSection({ image, complete, numberOfMoves, secondsEla
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(20), width: '100%' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
           {complete && (
-            <p className="puzzle-complete" role="status" style={{ ...text, color: AppColor.red, fontWeight: 600 }}>
+            <p className="puzzle-complete" role="status" style={{ ...text, color: AppColor.errorRed, fontWeight: 600 }}>
               {COMPLETE_TEXT}
             </p>
           )}
           <p className="puzzle-moves" style={text}>
             {MOVES_LABEL}
-            <span style={{ color: AppColor.red }}>{numberOfMoves}</span>
+            <span style={{ color: AppColor.errorRed }}>{numberOfMoves}</span>
           </p>
-          <p className="puzzle-time" aria-label="الوقت" style={{ ...text, color: AppColor.red }}>
+          <p className="puzzle-time" aria-label="الوقت" style={{ ...text, color: AppColor.errorRed }}>
             <span dir="ltr">{` ${minutesSeconds(secondsElapsed)}`}</span>
           </p>
         </div>

@@ -16,7 +16,7 @@ function DownloadProgress({ progress }: { progress: ValueListenable<number> }) {
     <>
       <p style={{ margin: 0, ...customTextTheme.bodyMedium, fontSize: sp(14) }}>
         {DOWNLOADING_TEXT}{' '}
-        <span className="puzzle-progress" style={{ color: AppColor.orange }}>
+        <span className="puzzle-progress" style={{ color: AppColor.textOrange }}>
           {percentText(value)}
         </span>
       </p>

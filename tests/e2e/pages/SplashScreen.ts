@@ -10,6 +10,6 @@ export class SplashScreen {
 
   async expectShown(): Promise<void> {
     await expect(this.root).toBeVisible({ timeout: 15_000 });
-    await expect(this.root.getByRole('img', { name: 'Novoria' })).toBeVisible();
+    await expect(this.root.getByRole('img', { name: 'نوفوريا' })).toBeVisible();
   }
 }

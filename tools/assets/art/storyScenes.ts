@@ -6,9 +6,10 @@ import { cloud, crescent, face, hills, sparkle, star, svg, tree } from './shapes
 export type Light = 'day' | 'evening' | 'night';
 const skies: Record<Light, [string, string]> = { day: [C.sky, '#E6F5FC'], evening: [C.lightOrange, '#FFD9A8'], night: [C.night, C.blue] };
 
-function sky(light: Light): string {
+/** The sky of a scene in its light; `bodies`: with the light's own sun or moon, stars and clouds. */
+export function sky(light: Light, bodies = true): string {
   const [top, bottom] = skies[light];
-  const body = light === 'night'
+  const body = !bodies ? '' : light === 'night'
     ? `${crescent(480, 110, 50)}${star(120, 80, 12, '#fff')}${star(330, 60, 9, C.yellow)}${star(560, 200, 8, '#fff')}`
     : light === 'evening' ? `<circle cx="470" cy="230" r="70" fill="${C.yellow}" opacity=".9"/>${cloud(160, 120, 0.9, '#FFF3E0')}`
       : `<circle cx="480" cy="110" r="55" fill="${C.yellow}"/>${cloud(150, 110, 1)}${cloud(360, 70, 0.6)}`;
@@ -70,3 +71,64 @@ function hakim(light: Light): string {
 }
 
 export const guestScenes: ((light: Light) => string)[] = [turtleHouse, granada, gazelle, hakim];
+
+// The written guest stories' card pictures, one per story, after what happens in it.
+
+function wiseRooster(light: Light): string {
+  return svg(600, 600, `${sky(light)}${hills(600, 600, 470, C.green, C.leaf)}
+    <g transform="translate(330 470)"><rect x="-150" y="-180" width="300" height="180" fill="${C.red}"/><path d="M-180 -170 L0 -300 L180 -170Z" fill="${C.wood}"/>
+      <rect x="-50" y="-110" width="100" height="110" fill="${C.cream}"/><path d="M-50 -110 L50 0 M50 -110 L-50 0" stroke="${C.red}" stroke-width="10"/></g>
+    <g transform="translate(330 170)"><ellipse cx="0" cy="0" rx="54" ry="46" fill="${C.red}"/><circle cx="40" cy="-50" r="30" fill="${C.red}"/>
+      <path d="M26 -80 q6 -24 16 -8 q8 -22 16 -2 q10 -16 12 6" fill="${C.red}" stroke="${C.red}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M68 -52 l22 8 -22 8z" fill="${C.yellow}"/><ellipse cx="60" cy="-26" rx="7" ry="12" fill="${C.red}"/><circle cx="50" cy="-56" r="5" fill="${C.ink}"/>
+      <path d="M-50 -10 q-60 -50 -40 -90 q10 40 40 50 q-30 -60 0 -80 q0 50 30 60" fill="${C.green}"/><path d="M-44 -20 q-40 -20 -40 -60" stroke="${C.orange}" stroke-width="10" fill="none"/>
+      <path d="M-10 40 v34 M14 40 v34" stroke="${C.orange}" stroke-width="8" stroke-linecap="round"/></g>
+    <g transform="translate(120 520)"><ellipse cx="0" cy="0" rx="34" ry="26" fill="#FFFFFF"/><circle cx="26" cy="-24" r="16" fill="#FFFFFF"/><path d="M40 -24 l14 6 -14 6z" fill="${C.orange}"/></g>
+    <g transform="translate(520 530)"><ellipse cx="0" cy="0" rx="30" ry="24" fill="${C.yellow}"/><circle cx="-22" cy="-22" r="15" fill="${C.yellow}"/><path d="M-36 -22 l-14 6 14 6z" fill="${C.orange}"/></g>`);
+}
+
+function proudTree(light: Light): string {
+  return svg(600, 600, `${sky(light)}${hills(600, 600, 480, C.green, C.leaf)}
+    <g transform="translate(300 520)"><rect x="-30" y="-260" width="60" height="270" rx="16" fill="${C.wood}"/>
+      <path d="M0 -200 L-110 -260 M0 -160 L100 -230" stroke="${C.wood}" stroke-width="22" stroke-linecap="round"/>
+      <circle cx="0" cy="-360" r="120" fill="${C.leaf}"/><circle cx="-120" cy="-280" r="76" fill="${C.green}"/><circle cx="116" cy="-260" r="80" fill="${C.green}"/>
+      <circle cx="-30" cy="-400" r="24" fill="#FFFFFF" opacity=".25"/>
+      <g transform="translate(-14 -340)"><circle cx="-26" cy="0" r="8" fill="${C.ink}"/><circle cx="26" cy="0" r="8" fill="${C.ink}"/>
+        <path d="M-40 -22 l26 8 M40 -22 l-26 8" stroke="${C.ink}" stroke-width="6" stroke-linecap="round"/><path d="M-18 34 h36" stroke="${C.ink}" stroke-width="6" stroke-linecap="round"/></g></g>
+    ${tree(80, 540, 0.45)}${tree(530, 545, 0.4)}
+    <g transform="translate(110 210)"><ellipse cx="0" cy="0" rx="24" ry="18" fill="${C.blue}"/><circle cx="20" cy="-14" r="13" fill="${C.blue}"/>
+      <path d="M32 -14 l12 4 -12 4z" fill="${C.orange}"/><circle cx="22" cy="-18" r="3" fill="#FFFFFF"/><path d="M-10 -6 q-20 -30 -36 -10" fill="${C.violet}"/></g>`);
+}
+
+function freeWolf(light: Light): string {
+  return svg(600, 600, `${sky(light === 'day' ? 'evening' : 'night', false)}${crescent(470, 120, 50)}
+    ${star(100, 80, 10, '#fff')}${star(250, 140, 8, C.yellow)}${star(380, 60, 7, '#fff')}${star(560, 250, 8, '#fff')}
+    <path d="M0 420 Q150 340 300 400 T600 380 V600 H0Z" fill="${C.deepNight}"/>${tree(70, 460, 0.9)}${tree(540, 450, 0.8)}
+    <g transform="translate(300 420)"><path d="M-110 20 Q-40 -50 70 -10 L90 40 Q0 70 -100 50Z" fill="#8A8F9E"/>
+      <path d="M-110 30 q-60 -10 -70 -60 q40 20 70 30" fill="#8A8F9E"/>
+      <rect x="-90" y="30" width="18" height="70" rx="8" fill="#8A8F9E"/><rect x="-50" y="36" width="18" height="64" rx="8" fill="#8A8F9E"/>
+      <rect x="40" y="30" width="18" height="70" rx="8" fill="#8A8F9E"/><rect x="70" y="26" width="18" height="74" rx="8" fill="#8A8F9E"/>
+      <path d="M60 -20 Q80 -90 130 -110 L150 -70 Q170 -40 120 -10Z" fill="#8A8F9E"/><path d="M100 -104 L108 -150 L128 -110Z M126 -112 L146 -150 L148 -100Z" fill="#6E7382"/>
+      <path d="M140 -76 L190 -60 L146 -44Z" fill="#6E7382"/><circle cx="186" cy="-60" r="6" fill="${C.ink}"/><circle cx="130" cy="-86" r="6" fill="${C.yellow}"/>
+      <path d="M-30 -10 q40 20 80 0" stroke="#B8C0CE" stroke-width="10" fill="none" stroke-linecap="round"/></g>`);
+}
+
+function omarInEgypt(light: Light): string {
+  return svg(600, 600, `${sky(light)}
+    <path d="M0 420 Q300 380 600 420 V600 H0Z" fill="#F3C889"/>
+    <path d="M220 420 L340 200 L460 420Z" fill="#EDB66D"/><path d="M340 200 L460 420 L400 420Z" fill="#D9A05A"/>
+    <path d="M420 420 L500 280 L580 420Z" fill="#EDB66D"/><path d="M500 280 L580 420 L540 420Z" fill="#D9A05A"/>
+    <rect y="470" width="600" height="130" fill="${C.sea}"/><path d="M40 520 q40 -12 80 0 M380 560 q40 -12 80 0" stroke="#FFFFFF" stroke-width="5" fill="none" opacity=".7"/>
+    <g transform="translate(360 500)"><path d="M-90 0 H90 L60 40 H-60Z" fill="${C.wood}"/><rect x="-4" y="-150" width="8" height="150" fill="${C.wood}"/>
+      <path d="M4 -146 Q80 -80 70 -10 H4Z" fill="#FFFFFF"/></g>
+    <g transform="translate(90 400)"><rect x="-6" y="-150" width="12" height="150" fill="${C.wood}"/>
+      <path d="M0 -150 q-50 -10 -70 20 M0 -150 q50 -10 70 20 M0 -150 q-30 -40 -60 -30 M0 -150 q30 -40 60 -30" stroke="${C.leaf}" stroke-width="14" fill="none" stroke-linecap="round"/></g>
+    <g transform="translate(180 470)"><rect x="-26" y="-90" width="52" height="70" rx="20" fill="${C.blue}"/><rect x="-22" y="-26" width="18" height="36" rx="8" fill="${C.ink}"/>
+      <rect x="4" y="-26" width="18" height="36" rx="8" fill="${C.ink}"/><rect x="22" y="-76" width="30" height="36" rx="6" fill="${C.orange}"/>
+      <circle cx="0" cy="-118" r="30" fill="${C.skin}"/><circle cx="-10" cy="-120" r="4" fill="${C.ink}"/><circle cx="10" cy="-120" r="4" fill="${C.ink}"/>
+      <path d="M-10 -104 q10 8 20 0" stroke="${C.ink}" stroke-width="4" fill="none" stroke-linecap="round"/>
+      <path d="M-44 -136 H44 M-28 -136 Q0 -180 28 -136" stroke="${C.yellow}" stroke-width="12" fill="${C.yellow}" stroke-linecap="round"/></g>
+`);
+}
+
+export const writtenScenes: ((light: Light) => string)[] = [wiseRooster, proudTree, freeWolf, omarInEgypt];

@@ -60,11 +60,15 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
     () => navigator.stack,
   );
   const firstVisible = visibleFrom(stack);
+  // One dialog is seen at a time: a dialog opened over another (the parental gate over the order
+  // dialog) takes its place on screen, and the one below comes back when it closes.
+  const topDialog = stack.length > 0 && stack[stack.length - 1].route.kind === 'dialog' ? stack.length - 1 : -1;
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry, i) => {
         const { route } = entry;
         const hidden = i < firstVisible;
+        const covered = !hidden && route.kind === 'dialog' && topDialog >= 0 && i < topDialog;
         const built = wrap ? wrap(route.build()) : route.build();
         const content = <RouteEntryContext.Provider value={entry}>{built}</RouteEntryContext.Provider>;
         if (route.kind === 'page') {
@@ -82,18 +86,62 @@ export function NavigatorView({ navigator, wrap }: { navigator: NavigatorState; 
             className="nv-dialog-barrier"
             data-route={route.label}
             role="presentation"
-            style={hidden ? { display: 'none' } : undefined}
-            aria-hidden={hidden || undefined}
+            style={hidden ? { display: 'none' } : covered ? { visibility: 'hidden' } : undefined}
+            aria-hidden={hidden || covered || undefined}
             onClick={(e) => {
               if (e.target === e.currentTarget && route.barrierDismissible && navigator.top === entry) navigator.pop();
             }}
           >
-            <div className="nv-dialog" role="dialog" aria-modal="true">
+            <DialogFocus>
               <RouteKeyContext.Provider value={entry.key}>{content}</RouteKeyContext.Provider>
-            </div>
+            </DialogFocus>
           </div>
         );
       })}
     </NavigatorContext.Provider>
+  );
+}
+
+const FOCUSABLE = 'button:not([disabled]), a[href], [role=button], [role=link], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog holds the keyboard focus while it is open: it takes the focus when it opens, Tab and
+ * Shift+Tab go round its own controls, and the focus goes back to where it was when it closes.
+ */
+function DialogFocus({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const el = box.current;
+    if (el && !el.contains(document.activeElement)) (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
+    return () => {
+      if (before && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      className="nv-dialog"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key !== 'Tab' || !box.current) return;
+        const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((x) => x.getClientRects().length > 0);
+        if (items.length === 0) return void e.preventDefault();
+        const first = items[0];
+        const last = items[items.length - 1];
+        if (e.shiftKey && document.activeElement === first) {
+          e.preventDefault();
+          last.focus();
+        } else if (!e.shiftKey && document.activeElement === last) {
+          e.preventDefault();
+          first.focus();
+        }
+      }}
+      style={{ outline: 'none' }}
+    >
+      {children}
+    </div>
   );
 }

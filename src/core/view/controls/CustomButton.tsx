@@ -20,11 +20,12 @@ export interface CustomButtonProps {
   ariaLabel?: string;
 }
 
-export function CustomButton({ label, width, height, labelSize, icon, color = AppColor.orange, onPress, disabled, flat = false, textColor = AppColor.white, ariaLabel }: CustomButtonProps) {
+export function CustomButton({ label, width, height, labelSize, icon, color = AppColor.buttonOrange, onPress, disabled, flat = false, textColor = AppColor.onColor, ariaLabel }: CustomButtonProps) {
   return (
     <button
       type="button"
-      className="custom-button"
+      // A button drawn lower than 44 px is still tapped within 44 px (the .tap-target extension).
+      className="custom-button tap-target"
       onClick={onPress}
       disabled={disabled}
       aria-label={ariaLabel}

@@ -13,7 +13,9 @@ export interface CustomRichTextProps {
 
 export function CustomRichText({ text, linkText, textStyle, linkStyle, onTap, align = 'center' }: CustomRichTextProps) {
   return (
-    <p className="custom-rich-text" style={{ margin: 0, textAlign: align }}>
+    // The line is at least 44 pixels high, so the links of two lines one under the other keep their
+    // 44-pixel touch areas apart.
+    <p className="custom-rich-text" style={{ margin: 0, textAlign: align, minHeight: 44, paddingBlock: 7, boxSizing: 'border-box' }}>
       <span style={{ ...customTextTheme.bodyLarge, color: AppColor.grey, ...textStyle }}>{text}</span>
       <a
         role="link"

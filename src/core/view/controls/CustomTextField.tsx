@@ -102,6 +102,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           outline: 'none',
           background: 'transparent',
           padding: prefixIcon ? '14px 0' : '14px 16px',
+          // Tapped within 44 pixels whatever the font's line height.
+          minHeight: 44,
         }}
         className="custom-text-field-input"
       />
@@ -113,7 +115,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           aria-pressed={!hidden}
           className="eye-toggle"
           onClick={toggleVisibility}
-          style={{ background: 'none', border: 'none', padding: '0 12px', cursor: 'pointer', display: 'flex' }}
+          // As tall as the field and at least 44 wide: the eye is tapped within 44 × 44.
+          style={{ background: 'none', border: 'none', padding: '0 12px', cursor: 'pointer', display: 'flex', alignItems: 'center', alignSelf: 'stretch', minWidth: 48, minHeight: 44 }}
         >
           <EyeIcon open={!hidden} />
         </button>

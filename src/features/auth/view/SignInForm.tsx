@@ -13,7 +13,8 @@ import { SignInBloc } from '../data/SignInBloc';
 import { signInDestination } from '../data/signInDestination';
 import { SignInUserEvent } from '../data/SigninEvent';
 import { Status } from '../data/SigninState';
-import { validateInputs } from './validateInputs';
+import { applyInputFilter } from '../../../core/view/controls/inputFilter';
+import { filterPhoneDigits, phoneForChecks, validateInputs } from './validateInputs';
 
 export const PHONE_ICON = 'assets/icons/phone.png';
 export const PASSWORD_ICON = 'assets/icons/password.png';
@@ -52,12 +53,12 @@ export function SignInForm({ localDataSource }: { localDataSource: LocalDataSour
   });
 
   const submit = () => {
-    if (validateInputs(phone.text, password.text)) void bloc.add(new SignInUserEvent(phone.text, password.text));
+    if (validateInputs(phone.text, password.text)) void bloc.add(new SignInUserEvent(phoneForChecks(phone.text), password.text));
   };
 
   return (
     <form className="sign-in-form" noValidate onSubmit={(e) => e.preventDefault()} style={formStyle}>
-      <CustomTextField controller={phone} focusNode={phoneFocus} nextFocus={passwordFocus} inputAction="next" keyboardType="phone" prefixIcon={PHONE_ICON} hint="رقم الهاتف" />
+      <CustomTextField controller={phone} focusNode={phoneFocus} nextFocus={passwordFocus} inputAction="next" keyboardType="phone" prefixIcon={PHONE_ICON} hint="رقم الهاتف" onChanged={applyInputFilter(filterPhoneDigits, phone, phoneFocus)} />
       <CustomTextField controller={password} focusNode={passwordFocus} keyboardType="number" prefixIcon={PASSWORD_ICON} hint="كلمة المرور" obscurable />
       <div style={{ height: h(10) }} />
       <CustomButton label="تسجيل دخول" width={360} height={55} labelSize={16} onPress={submit} />

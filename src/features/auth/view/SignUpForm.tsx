@@ -15,7 +15,8 @@ import { Status } from '../data/SignUpState';
 import { _PolicyCheck } from './_PolicyCheck';
 import { policyAcceptance } from './policyAcceptance';
 import { formStyle, PASSWORD_ICON, PHONE_ICON } from './SignInForm';
-import { validateInputs } from './validateInputs';
+import { applyInputFilter } from '../../../core/view/controls/inputFilter';
+import { filterPhoneDigits, phoneForChecks, validateInputs } from './validateInputs';
 
 export const acceptTermsMessage = 'يرجى الموافقة على الشروط والأحكام';
 export const accountCreatedMessage = 'تم إنشاء الحساب بنجاح';
@@ -38,7 +39,7 @@ export function SignUpForm() {
         navigator.pop();
         break;
       case Status.success:
-        CustomDialog.showToastMessage(accountCreatedMessage);
+        CustomDialog.showToastMessage(accountCreatedMessage, 'success');
         navigator.pop();
         void navigator.pushNamedAndRemoveUntil(Routes.childDetails, new DetailsScreenArguments(true, false));
         break;
@@ -53,13 +54,13 @@ export function SignUpForm() {
       CustomDialog.showToastMessage(acceptTermsMessage);
       return;
     }
-    void bloc.add(new SignUpUserEvent(phone.text, password.text));
+    void bloc.add(new SignUpUserEvent(phoneForChecks(phone.text), password.text));
   };
 
   return (
     <form className="sign-up-form" noValidate onSubmit={(e) => e.preventDefault()} style={formStyle}>
       {/* Unlike the sign-in form, this phone field takes the plain numeric keyboard. */}
-      <CustomTextField controller={phone} focusNode={phoneFocus} nextFocus={passwordFocus} inputAction="next" keyboardType="number" prefixIcon={PHONE_ICON} hint="رقم الهاتف" />
+      <CustomTextField controller={phone} focusNode={phoneFocus} nextFocus={passwordFocus} inputAction="next" keyboardType="number" prefixIcon={PHONE_ICON} hint="رقم الهاتف" onChanged={applyInputFilter(filterPhoneDigits, phone, phoneFocus)} />
       <CustomTextField controller={password} focusNode={passwordFocus} keyboardType="number" prefixIcon={PASSWORD_ICON} hint="كلمة المرور" obscurable />
       <_PolicyCheck />
       <CustomButton label="متابعة" width={360} height={55} labelSize={16} onPress={submit} />

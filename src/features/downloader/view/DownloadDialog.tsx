@@ -69,7 +69,7 @@ function DownloadDialogBody() {
     updateProgress(s.progress);
     if (s.status === Status.finished) {
       if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
-      CustomDialog.showToastMessage(DOWNLOAD_FINISHED);
+      CustomDialog.showToastMessage(DOWNLOAD_FINISHED, 'success');
     } else if (s.status === Status.aborted) {
       if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
       CustomDialog.showToastMessage(DOWNLOAD_ABORTED);
@@ -99,7 +99,7 @@ function DownloadDialogBody() {
           void bloc.add(new CanceledEvent());
           if (shown.current) DownloadDialog.closeDownloadDialog(navigator);
         }),
-        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(progress, true)), AppColor.green),
+        button('العب', () => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(progress, true)), AppColor.successGreen),
       ];
       break;
     case Status.processing:

@@ -39,7 +39,7 @@ export function FreeStoryForm({ image, storyName, isVideo, story }: FreeStoryFor
       }}
     >
       <span style={{ width: w(119), height: w(119), borderRadius: '50%', border: `1px solid ${AppColor.lightGrey}`, background: '#fff', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-        <img src={`/${image}`} alt="" style={{ width: '78%', height: '78%', objectFit: 'contain' }} />
+        <img src={`/${image}`} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </span>
       <span style={{ ...customTextTheme.bodyMedium, fontSize: sp(12), color: '#000', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{storyName}</span>
     </button>

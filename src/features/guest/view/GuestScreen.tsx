@@ -47,15 +47,19 @@ export function GuestScreen() {
         </div>
         <div
           className="guest-stories-column"
-          style={{ position: 'absolute', insetInline: w(8), bottom: h(75), height: h(650), maxHeight: `calc(100% - ${h(75)})`, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          // The column reaches the bottom of the screen, its 75-unit margin inside it, so the last
+          // item scrolls up clear of the edge instead of being cut off above an empty band.
+          tabIndex={0}
+          aria-label={GUEST_HEADING}
+          style={{ position: 'absolute', insetInline: w(8), bottom: 0, height: `calc(${h(650)} + ${h(75)})`, maxHeight: '100%', paddingBottom: h(75), overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
           <h1 style={{ ...heading, fontWeight: 700 }}>{GUEST_HEADING}</h1>
           <section aria-label={VIDEO_HEADING} style={{ width: '100%', marginTop: h(12) }}>
-            <h2 style={{ ...heading, textAlign: 'start' }}>{VIDEO_HEADING}</h2>
+            <h2 style={{ ...heading, textAlign: 'start', paddingInline: w(16) }}>{VIDEO_HEADING}</h2>
             {videoStoriesWidget()}
           </section>
           <section aria-label={WRITTEN_HEADING} style={{ width: '100%' }}>
-            <h2 style={{ ...heading, textAlign: 'start' }}>{WRITTEN_HEADING}</h2>
+            <h2 style={{ ...heading, textAlign: 'start', paddingInline: w(16) }}>{WRITTEN_HEADING}</h2>
             {writtenStoriesWidget()}
           </section>
           <p style={{ margin: `${h(8)} ${w(12)} ${h(16)}`, ...customTextTheme.bodyMedium, fontSize: sp(20), textAlign: 'center', color: '#000' }}>{BUY_TEXT}</p>

@@ -34,6 +34,8 @@ export function GuidanceScreen({ isPolicy }: { isPolicy: boolean }) {
         <h1
           style={{
             ...customTextTheme.titleMedium,
+            // Dark on the light-orange wave: white there reads at 2:1.
+            color: AppColor.inkOnOrange,
             margin: 0,
             display: '-webkit-box',
             WebkitLineClamp: 2,

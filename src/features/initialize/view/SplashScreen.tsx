@@ -14,7 +14,7 @@ export function SplashScreen() {
       </div>
       <img
         src={`/${LOGO_ASSET}`}
-        alt="Novoria"
+        alt="نوفوريا"
         style={{ position: 'absolute', top: '50%', left: '50%', width: 250, transform: 'translate(-50%, -50%)' }}
       />
       {/* Unlike the top band, the bottom band keeps its height on every screen. */}

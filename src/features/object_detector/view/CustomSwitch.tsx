@@ -14,7 +14,7 @@ export function CustomSwitch({ onToggle }: { onToggle: (value: boolean) => void 
     const next = !value;
     setValue(next);
     onToggle(next);
-    CustomDialog.showToastMessage(next ? PARENTAL_ON : PARENTAL_OFF);
+    CustomDialog.showToastMessage(next ? PARENTAL_ON : PARENTAL_OFF, 'success');
   };
   return (
     <div className="custom-switch" dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -31,7 +31,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   if (asleep) return <SleepingState onParent={() => void wake()} settings={settingsButton} />;
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
-      <div className="scan-app-bar-tile" style={{ background: AppColor.green, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+      <div className="scan-app-bar-tile" style={{ background: AppColor.tileGreen, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
         {settingsButton}
         <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(null, false))}>
           <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
@@ -44,7 +44,8 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
     <div data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0 }}>
     <AppBarWavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
       <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
-        <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.white, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
+        {/* Dark on the light-orange wave: white there reads at 2:1. */}
+        <h1 style={{ ...customTextTheme.displayLarge, fontSize: sp(30), color: AppColor.inkOnOrange, margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
           هل أنت مستعد
           <br />
           لقصة جديدة!

@@ -5,8 +5,8 @@ import { CustomButton } from '../../../core/view/controls/CustomButton';
 export function BackAndSkipButtons({ showBack, onBack, onSkip }: { showBack: boolean; onBack: () => void; onSkip: () => void }) {
   return (
     <div className="back-and-skip" style={{ position: 'absolute', top: 30, left: 10, right: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <CustomButton flat label="تخطي" labelSize={18} textColor={AppColor.white} onPress={onSkip} />
-      {showBack ? <CustomButton flat label="رجوع" labelSize={18} textColor={AppColor.white} onPress={onBack} /> : <span />}
+      <CustomButton flat label="تخطي" labelSize={18} textColor={AppColor.inkOnOrange} onPress={onSkip} />
+      {showBack ? <CustomButton flat label="رجوع" labelSize={18} textColor={AppColor.inkOnOrange} onPress={onBack} /> : <span />}
     </div>
   );
 }

@@ -39,7 +39,7 @@ export function OnboardTitle({ title }: { title: string }) {
       <p
         ref={text}
         dir="rtl"
-        style={{ ...customTextTheme.headlineLarge, fontSize: `calc(${customTextTheme.headlineLarge.fontSize} * var(--fit, 1))`, color: AppColor.orange, lineHeight: 1.5, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}
+        style={{ ...customTextTheme.headlineLarge, fontSize: `calc(${customTextTheme.headlineLarge.fontSize} * var(--fit, 1))`, color: AppColor.textOrange, lineHeight: 1.5, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}
       >
         {title}
       </p>

@@ -79,6 +79,9 @@ export function OnboardingScreen() {
     <main className="onboarding-screen" dir="ltr" aria-label="التعريف بالتطبيق" data-page={currentIndex} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColor.lightOrange }}>
       <div
         className="onboard-image-pager"
+        // A keyboard can reach the pager and scroll it with the arrow keys.
+        tabIndex={0}
+        aria-label="صور التعريف"
         ref={(el) => void (imageController.element = el)}
         onScroll={onImageScroll}
         style={{ ...pagerStyle, position: 'absolute', inset: 0, scrollSnapType: 'x mandatory', touchAction: 'pan-x' }}

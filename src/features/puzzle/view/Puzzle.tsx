@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { AppColor } from '../../../core/theme/AppColor';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
+import { ArrowButton } from '../../../core/view/controls/ArrowButton';
 import type { ValueListenable } from '../../../core/utils/ValueNotifier';
 import { puzzlePicture, randomPuzzleIndex } from '../../../sliding_puzzle/models/puzzlePictures';
 import { SlidingPuzzleView } from '../../../sliding_puzzle/view/SlidingPuzzleView';
@@ -25,7 +27,16 @@ export function Puzzle({ progress, openedFromDownload }: PuzzleProps) {
   const navigation = useNavigation();
   const shownProgress = openedFromDownload && progress ? progress : undefined;
   return (
-    <div className="puzzle-screen" data-puzzle-index={index} style={{ height: '100%' }}>
+    <div className="puzzle-screen" data-puzzle-index={index} style={{ height: '100%', position: 'relative' }}>
+      {/* From the scan screen a child needs a way back on the screen itself, on a tablet too (over
+          the download, "العودة إلى القصص" is that way). */}
+      {!shownProgress && (
+        <header className="app-bar" style={{ position: 'absolute', top: 0, insetInline: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, zIndex: 2, pointerEvents: 'none' }}>
+          <span style={{ pointerEvents: 'auto' }}>
+            <ArrowButton direction="back" label="رجوع" color={AppColor.grey} onPress={() => navigation.pop()} />
+          </span>
+        </header>
+      )}
       <SlidingPuzzleView picture={puzzlePicture(index)} size={3} progress={shownProgress} onBackToStories={() => navigation.pop()} />
     </div>
   );

@@ -83,7 +83,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
         void CustomLoadingDialog.show(navigator);
         break;
       case Status.activated:
-        CustomDialog.showToastMessage(state.message ?? '');
+        CustomDialog.showToastMessage(state.message ?? '', 'success');
         void navigator.pushNamedAndRemoveUntil(Routes.storyScanScreen);
         break;
       case Status.inactivated:
@@ -103,7 +103,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
         {isScannerStarted && <CodeScannerView controller={scannerController} label="الكاميرا" style={{ width: '100%', height: '100%' }} />}
       </ScanFrame>
       <div style={{ height: h(24) }} />
-      <CustomButton label="فحص" width={150} height={50} labelSize={20} color={AppColor.green} onPress={() => void _startScanner()} />
+      <CustomButton label="فحص" width={150} height={50} labelSize={20} onPress={() => void _startScanner()} />
       <div style={{ height: h(14) }} />
       <CustomRichText
         text="لا تعمل الكاميرا؟ "

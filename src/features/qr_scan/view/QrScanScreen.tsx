@@ -23,7 +23,7 @@ export function QrScanScreen({ createScanner }: { createScanner?: () => CodeScan
         label="الإعدادات"
         size={`min(${w(52)}, 64px)`}
         onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, true))}
-        style={{ background: AppColor.green, borderRadius: 14 }}
+        style={{ background: AppColor.tileGreen, borderRadius: 14 }}
       >
         <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
       </CustomIconButton>

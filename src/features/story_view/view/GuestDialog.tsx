@@ -30,7 +30,7 @@ function GuestDialogBody({ onClose, onOrder }: { onClose: () => void; onOrder: (
           <img src="/assets/icons/cancel.png" width={14} height={14} alt="" />
         </CustomIconButton>
       </div>
-      <h2 style={{ ...customTextTheme.headlineSmall, fontSize: 'max(18px, min(calc(20 * var(--dw)), 24px))', fontWeight: 700, color: AppColor.red, margin: 0, textAlign: 'center' }}>اشترك بالنسخة الكاملة</h2>
+      <h2 style={{ ...customTextTheme.headlineSmall, fontSize: 'max(18px, min(calc(20 * var(--dw)), 24px))', fontWeight: 700, color: AppColor.errorRed, margin: 0, textAlign: 'center' }}>اشترك بالنسخة الكاملة</h2>
       <p style={text}>اطلب بيجاما نوفوريا</p>
       <p style={text}>لتتمكن من مشاهدة كامل القصة</p>
       <div style={{ height: 4 }} />

@@ -19,6 +19,9 @@ export function MarkdownStoryView({ text }: { text: string }) {
     <div
       className="markdown-story"
       dir="rtl"
+      tabIndex={0}
+      role="region"
+      aria-label="القصة"
       style={{ height: '100%', overflowY: 'auto', padding: 16, userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'pan-y', ...customTextTheme.bodyMedium, fontSize: `max(16px, ${sp(17)})`, lineHeight: 1.9, color: '#222' }}
     >
       <Markdown skipHtml>{text}</Markdown>

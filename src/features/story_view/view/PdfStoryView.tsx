@@ -104,6 +104,8 @@ export default function PdfStoryView({ bytes, onError, after, onRead, startPage 
       className="pdf-story"
       dir="ltr"
       onScroll={reportRead}
+      tabIndex={0}
+      role="region"
       aria-label="القصة"
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y proximity', touchAction: 'pan-y pinch-zoom', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}
     >

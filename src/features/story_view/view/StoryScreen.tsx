@@ -112,8 +112,9 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
         </div>
         <BackgroundShapes style="styleThree" />
       </div>
-      <header style={{ position: 'absolute', insetInline: 0, top: 0, height: h(60), minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingInline: w(16), zIndex: 2 }}>
-        <ArrowButton direction="forward" label="رجوع" onPress={leave} />
+      {/* The back arrow at the app bar's leading edge, as on every screen of the app (right to left: at the right, pointing right). */}
+      <header className="app-bar" style={{ position: 'absolute', insetInline: 0, top: 0, height: h(60), minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', paddingInline: w(16), zIndex: 2 }}>
+        <ArrowButton direction="back" label="رجوع" onPress={leave} />
       </header>
       <main
         className="story-panel"

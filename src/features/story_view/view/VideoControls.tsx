@@ -5,7 +5,12 @@ import { CustomIconButton } from '../../../core/view/controls/CustomIconButton';
 import type { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
 import { _formatDuration } from './formatDuration';
 
-const BUTTON_SIZE = 60;
+// The controls keep their phone sizes (a 60-pixel button, 18-pixel time) on a phone held
+// landscape and grow with the screen's short side on a tablet, as the rest of the app grows.
+const BUTTON_SIZE = 'clamp(60px, 15.4vmin, 120px)';
+const BUTTON_BOX = 'clamp(72px, 18.5vmin, 144px)';
+const TIME_SIZE = 'clamp(18px, 4.6vmin, 34px)';
+const BAR = 'clamp(6px, 1.5vmin, 12px)';
 
 /** Play and pause, the time, and a seek bar showing what was played and what is buffered. */
 export function VideoControls({ controller }: { controller: VideoPlayerController }) {
@@ -29,20 +34,20 @@ export function VideoControls({ controller }: { controller: VideoPlayerControlle
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CustomIconButton
           label={playing ? 'إيقاف مؤقت' : 'تشغيل'}
-          size={BUTTON_SIZE + 12}
+          size={BUTTON_BOX}
           onPress={() => {
             if (controller.isPlaying) controller.pause();
             else void controller.play().catch(() => undefined);
           }}
         >
-          <svg width={BUTTON_SIZE} height={BUTTON_SIZE} viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
+          <svg style={{ width: BUTTON_SIZE, height: BUTTON_SIZE }} viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
             {playing ? <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" /> : <path d="M8 5v14l11-7z" />}
           </svg>
         </CustomIconButton>
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 14px 12px' }}>
-        <span className="video-time" style={{ ...customTextTheme.bodyMedium, fontSize: 18, color: AppColor.white, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 'clamp(12px, 3vmin, 24px)', padding: 'clamp(8px, 2vmin, 16px) clamp(14px, 3.6vmin, 28px) clamp(12px, 3vmin, 24px)' }}>
+        <span className="video-time" style={{ ...customTextTheme.bodyMedium, fontSize: TIME_SIZE, color: AppColor.white, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
           {`${_formatDuration(position)} / ${shownDuration}`}
         </span>
         <SeekBar controller={controller} duration={duration} />
@@ -102,9 +107,9 @@ function SeekBar({ controller, duration }: { controller: VideoPlayerController; 
         if (e.key === 'ArrowRight') controller.seekTo(controller.position + 5);
         else if (e.key === 'ArrowLeft') controller.seekTo(controller.position - 5);
       }}
-      style={{ flex: 1, height: 44, display: 'flex', alignItems: 'center', cursor: 'pointer', touchAction: 'none' }}
+      style={{ flex: 1, height: 'clamp(44px, 11vmin, 72px)', display: 'flex', alignItems: 'center', cursor: 'pointer', touchAction: 'none' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: 6, borderRadius: 3, background: 'rgba(255,255,255,0.5)', overflow: 'hidden' }}>
+      <div style={{ position: 'relative', width: '100%', height: BAR, borderRadius: BAR, background: 'rgba(255,255,255,0.5)', overflow: 'hidden' }}>
         <div className="video-buffered" style={{ position: 'absolute', insetBlock: 0, left: 0, width: `${buffered * 100}%`, background: 'rgba(173, 216, 255, 0.6)' }} />
         <div className="video-played" style={{ position: 'absolute', insetBlock: 0, left: 0, width: `${played * 100}%`, background: AppColor.orange }} />
       </div>

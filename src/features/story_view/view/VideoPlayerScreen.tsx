@@ -23,13 +23,16 @@ export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
     else void nav.pushReplacementNamed(Routes.storyScanScreen);
   };
   return (
-    // The player reads left to right whatever the language of the app.
-    <div ref={root} dir="ltr" className="video-player-screen" data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
-      <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
-        <Background />
+    // The body reads left to right whatever the language of the app; the app bar, like every
+    // other screen's, follows the app: the back arrow at the right, pointing right.
+    <div ref={root} className="video-player-screen" data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      <div dir="ltr" className="video-player-body" style={{ position: 'absolute', inset: 0 }}>
+        <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
+          <Background />
+        </div>
+        <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} storyFile={args.storyFile} onClose={leave} onEnded={() => void nav.pushReplacementNamed(Routes.goodNightScreen)} />
       </div>
-      <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} storyFile={args.storyFile} onClose={leave} onEnded={() => void nav.pushReplacementNamed(Routes.goodNightScreen)} />
-      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, pointerEvents: 'none', zIndex: 2 }}>
+      <header dir="rtl" className="app-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, pointerEvents: 'none', zIndex: 2 }}>
         <span style={{ pointerEvents: 'auto' }}>
           <ArrowButton direction="back" label="رجوع" onPress={leave} />
         </span>

@@ -37,7 +37,7 @@ export function ChildInfoForm() {
         void CustomLoadingDialog.show(navigator);
         break;
       case Status.updated:
-        CustomDialog.showToastMessage(accountCreatedMessage);
+        CustomDialog.showToastMessage(accountCreatedMessage, 'success');
         void navigator.pushNamedAndRemoveUntil(Routes.qrScreen);
         break;
       case Status.failure:

@@ -53,7 +53,7 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
         navigator.pop();
         break;
       case Status.updated:
-        CustomDialog.showToastMessage(state.message);
+        CustomDialog.showToastMessage(state.message, 'success');
         if (state.childInfoModel) updateControllers(controllers, state.childInfoModel);
         navigator.pop();
         break;

@@ -9,11 +9,8 @@ const notArabic = /[^\u0621-\u064A\u066E-\u066F\u0671-\u06D3\u06D5-\u06ED\s]/g;
 // ASCII and Arabic-Indic digits; `\d` without the u flag is ASCII only.
 const notDigit = /[^\d\u0660-\u0669]/g;
 
-export interface Filtered {
-  text: string;
-  /** The toast to show when something was removed. */
-  removed: string | null;
-}
+export type { Filtered } from '../../../core/view/controls/inputFilter';
+import type { Filtered } from '../../../core/view/controls/inputFilter';
 
 export function filterArabicName(text: string): Filtered {
   const kept = text.replace(notArabic, '');

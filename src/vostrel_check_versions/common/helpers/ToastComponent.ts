@@ -24,7 +24,8 @@ export const ToastComponent = {
       maxWidth: '85%',
       padding: '8px 16px',
       borderRadius: '20px',
-      background: '#FF8824',
+      // Deep enough an orange for its white text (4.9:1).
+      background: '#B85300',
       color: '#FFFFFF',
       fontSize: '14px',
       textAlign: 'center',

@@ -17,7 +17,8 @@ export interface StatusScreenProps {
   screenType: ScreenType;
 }
 
-const ORANGE = '#FF8824';
+// A deeper orange than the gate's first one: white labels and the title on white read at 4.9:1.
+const ORANGE = '#B85300';
 const SLATE = '#5A6476';
 const present = (link: string | null | undefined): link is string => link !== null && link !== undefined && link !== '';
 
