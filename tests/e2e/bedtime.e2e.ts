@@ -3,6 +3,7 @@
 // left part way opens where it stopped; night colours and the settings behind the gate.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { signedContentPath } from './support/backend';
+import { checkScreen } from './support/shots';
 import { GoodNightScreen } from './pages/GoodNightScreen';
 import { ParentalGate } from './pages/ParentalGate';
 import { StoryLab } from './pages/StoryLab';
@@ -18,6 +19,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const size = page.viewportSize()!;
   const file = `bedtime-${name}-${size.width}x${size.height}.png`;
   await page.screenshot({ path: dir ? `${dir}/${file}` : info.outputPath(file) });
+  await checkScreen(page, `${name} (${size.width} × ${size.height})`);
 }
 
 async function playToTheEnd(page: Page, lab: StoryLab): Promise<void> {

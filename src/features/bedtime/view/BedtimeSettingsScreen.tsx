@@ -88,14 +88,11 @@ function Toggle({ label, value, onChanged, children }: { label: string; value: b
 }
 
 function TimeField({ label, value, onChanged }: { label: string; value: number; onChanged: (minute: number) => void }) {
-  const id = useId();
+  // The whole row is the label, so a tap anywhere on it reaches the field.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, flexWrap: 'wrap' }}>
-      <label htmlFor={id} style={text}>
-        {label}
-      </label>
+    <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, flexWrap: 'wrap', cursor: 'pointer' }}>
+      <span style={text}>{label}</span>
       <input
-        id={id}
         type="time"
         dir="ltr"
         value={formatMinuteOfDay(value)}
@@ -105,7 +102,7 @@ function TimeField({ label, value, onChanged }: { label: string; value: number; 
         }}
         style={{ minHeight: 44, minWidth: 120, fontSize: 18, borderRadius: 10, border: `1px solid ${AppColor.grey}`, padding: '0 10px', background: '#fff', color: '#000' }}
       />
-    </div>
+    </label>
   );
 }
 
