@@ -8,10 +8,14 @@
 //    of "فحص" → the story's video → back; the time from pressing "فحص" to the first video frame
 //    (the loading screen's fixed 2 s included, and without it), and the JavaScript heap and the
 //    origin-private files before and after the rounds.
+// 3. The same account, started cold (a reload) and at 1× and 4× CPU slowdown: the time from the scan
+//    screen appearing to "فحص" being ready (camera live, model loaded), and the first press after
+//    the cold start (press → story loading screen) against a warm press later on.
+// First contentful paint of the first visits is printed against its limit at 1× and 4×.
 // BENCH_PORT sets the server's port (a free one when unset); `--no-build` keeps the current dist/.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/buildServer';
@@ -28,6 +32,9 @@ const root = new URL('..', import.meta.url).pathname;
 const FIRST_RUNS = Number(process.env.APP_BENCH_RUNS ?? 5);
 const CYCLES = 20;
 const BUDGET = { firstScreenJsKb: 150, heapGrowthMb: 10, opfsGrowthMb: 10 };
+const LIMIT = { fcpMs: { 1: 150, 4: 300 }, readyMs: { 1: 300, 4: 450 }, coldOverWarm: 1.3 } as const;
+const READY_RUNS = Number(process.env.APP_BENCH_READY_RUNS ?? 5);
+const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 /** Chunks that belong to one screen each: the model runtime, the PDF reader, the code reader. */
 const HEAVY = /litert|pdf|zxing|codeReader|classification/i;
 
@@ -70,12 +77,15 @@ function marks(): void {
   new MutationObserver(() => {
     if (m.splash === undefined && document.querySelector('.splash-screen')) m.splash = performance.now();
     if (m.firstScreen === undefined && document.querySelector('.onboarding-screen button')) m.firstScreen = performance.now();
+    if (m.scanShown === undefined && document.querySelector('.story-scan-screen')) m.scanShown = performance.now();
+    if (m.scanShown !== undefined && m.ready === undefined && document.querySelector('.story-scan-screen .circles-detector-overlay[aria-busy="false"]')) m.ready = performance.now();
+    if (m.press !== undefined && m.loadingShown === undefined && document.querySelector('.story-loading-screen')) m.loadingShown = performance.now();
     const v = document.querySelector<HTMLVideoElement>('video.story-video');
     if (v && !seen.has(v)) {
       seen.add(v);
       v.requestVideoFrameCallback(() => (m.firstFrame = performance.now()));
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
   document.addEventListener(
     'pointerdown',
     (e) => {
@@ -109,7 +119,7 @@ async function newContext(browserArgs: string[] = []): Promise<{ context: Browse
 }
 
 /** One first visit: what came over the wire until the first screen, and its two moments. */
-async function firstVisit(cpuSlowdown: number): Promise<{ fetched: Fetched[]; splashMs: number; firstScreenMs: number }> {
+async function firstVisit(cpuSlowdown: number): Promise<{ fetched: Fetched[]; splashMs: number; firstScreenMs: number; fcpMs: number }> {
   const { context, close } = await newContext();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -130,7 +140,8 @@ async function firstVisit(cpuSlowdown: number): Promise<{ fetched: Fetched[]; sp
     open = false;
     await page.waitForTimeout(50);
     const m = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    return { fetched: [...fetched], splashMs: m.splash, firstScreenMs: m.firstScreen };
+    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    return { fetched: [...fetched], splashMs: m.splash, firstScreenMs: m.firstScreen, fcpMs };
   } finally {
     await close();
   }
@@ -139,7 +150,7 @@ async function firstVisit(cpuSlowdown: number): Promise<{ fetched: Fetched[]; sp
 const isJs = (f: Fetched) => f.type === 'script' || /\.m?js(\?|$)/.test(new URL(f.url).pathname);
 
 async function firstScreen(): Promise<void> {
-  const baseline = [] as { splashMs: number; firstScreenMs: number }[];
+  const baseline = [] as { splashMs: number; firstScreenMs: number; fcpMs: number }[];
   const slowed = [] as Awaited<ReturnType<typeof firstVisit>>[];
   for (let i = 0; i < FIRST_RUNS; i++) baseline.push(await firstVisit(1));
   for (let i = 0; i < FIRST_RUNS; i++) slowed.push(await firstVisit(4));
@@ -151,7 +162,7 @@ async function firstScreen(): Promise<void> {
   const heavy = js.filter((f) => HEAVY.test(new URL(f.url).pathname));
   const encodings = [...new Set(js.map((f) => f.encoding || 'none'))].join(', ');
   const path = (f: Fetched) => new URL(f.url).pathname;
-  console.log(`First visit of ${base}/ (production build, no service worker yet), 390×844 touch, ${FIRST_RUNS} visits each`);
+  console.log(`First visit of ${base}/ (production build, no service worker yet), 390×844 touch, ${FIRST_RUNS} visits each; load average ${load()}`);
   console.log(`JavaScript the page fetched before the first screen: ${js.length} files, ${kb(jsBytes)} compressed (${encodings})   budget <= ${BUDGET.firstScreenJsKb} KB ${verdict(jsBytes <= BUDGET.firstScreenJsKb * 1024)}`);
   for (const f of js.sort((a, b) => b.bodyBytes - a.bodyBytes)) console.log(`  ${kb(f.bodyBytes).padStart(9)}  ${path(f)}`);
   console.log(`model runtime, PDF reader, code reader among them: ${heavy.length === 0 ? 'none' : heavy.map(path).join(', ')}   ${verdict(heavy.length === 0)}`);
@@ -165,6 +176,11 @@ async function firstScreen(): Promise<void> {
   for (const f of [...byPage].sort((a, b) => b.wireBytes - a.wireBytes).slice(0, 6)) console.log(`  ${kb(f.wireBytes).padStart(9)}  ${path(f)} (${f.type}${f.encoding ? `, ${f.encoding}` : ''})`);
   const b = { splash: median(baseline.map((r) => r.splashMs)), first: median(baseline.map((r) => r.firstScreenMs)) };
   const s = { splash: median(slowed.map((r) => r.splashMs)), first: median(slowed.map((r) => r.firstScreenMs)) };
+  const fcp = { 1: median(baseline.map((r) => r.fcpMs)), 4: median(slowed.map((r) => r.fcpMs)) };
+  for (const rate of [1, 4] as const) {
+    const runs = (rate === 1 ? baseline : slowed).map((r) => r.fcpMs.toFixed(0)).join(', ');
+    console.log(`first contentful paint at ${rate}× CPU: median ${fcp[rate].toFixed(0)} ms (${runs}); limit ${LIMIT.fcpMs[rate]} ms, ratio ${(fcp[rate] / LIMIT.fcpMs[rate]).toFixed(2)} ${verdict(fcp[rate] <= LIMIT.fcpMs[rate])}`);
+  }
   console.log(`navigation → splash screen:       ${s.splash.toFixed(0)} ms at 4× CPU slowdown (baseline, no slowdown: ${b.splash.toFixed(0)} ms, ratio ${(s.splash / b.splash).toFixed(2)}x)`);
   console.log(`navigation → first screen usable: ${s.first.toFixed(0)} ms at 4× CPU slowdown (baseline, no slowdown: ${b.first.toFixed(0)} ms, ratio ${(s.first / b.first).toFixed(2)}x; the splash stays at least 1 s by design)`);
 }
@@ -268,9 +284,69 @@ async function scanCycles(): Promise<void> {
     console.log(`\n"فحص" → first video frame of a local story (pattern 3, all stories on the device), ${CYCLES} rounds: median ${t.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; without the loading screen's fixed ${FOUND_DELAY_MS} ms: ${(t - FOUND_DELAY_MS).toFixed(0)} ms`);
     console.log(`JavaScript heap after round 1: ${mb(b.heap)}, after round ${CYCLES + 1}: ${mb(after.heap)}, growth ${mb(after.heap - b.heap)}   budget <= ${BUDGET.heapGrowthMb} MB ${verdict(after.heap - b.heap <= BUDGET.heapGrowthMb * 1024 * 1024)}`);
     console.log(`origin-private files after round 1: ${mb(b.opfs)} in ${b.files} files, after round ${CYCLES + 1}: ${mb(after.opfs)} in ${after.files} files, growth ${mb(after.opfs - b.opfs)}   budget <= ${BUDGET.opfsGrowthMb} MB ${verdict(after.opfs - b.opfs <= BUDGET.opfsGrowthMb * 1024 * 1024)}`);
+    await readiness(page);
   } finally {
     await close();
   }
+}
+
+/**
+ * Cold starts of the scan screen (a reload, the model and runtime gone with the page) at 1× and 4×
+ * CPU slowdown: scan screen shown → "فحص" ready, then the first press; a later press on the same
+ * page is the warm one.
+ */
+async function readiness(page: Page): Promise<void> {
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  const clear = (...names: string[]) => page.evaluate((n) => {
+    const m = (window as unknown as { __marks: Record<string, number> }).__marks;
+    for (const k of n) delete m[k];
+  }, names);
+  const until = (name: string) => page.waitForFunction((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] !== undefined, name, { timeout: 60_000 });
+  const scan = page.locator('.story-scan-screen');
+  /** Press → the story loading screen, then on to the video and back to a ready scan screen. */
+  const press = async (): Promise<number> => {
+    await clear('press', 'loadingShown', 'firstFrame');
+    await scan.getByRole('button', { name: 'فحص' }).tap();
+    await until('loadingShown');
+    const m = await marks();
+    await until('firstFrame');
+    await clear('scanShown', 'ready');
+    await page.locator('.video-player-screen').getByRole('button', { name: 'رجوع' }).tap();
+    await until('ready');
+    await idle(page);
+    return m.loadingShown - m.press;
+  };
+  const cdp = await page.context().newCDPSession(page);
+  console.log(`\nscan screen after a cold start (reload; activated account, model and stories stored, fake camera), ${READY_RUNS} starts at each rate; load average ${load()}`);
+  try {
+    for (const rate of [1, 4] as const) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const ready: number[] = [];
+      const back: number[] = [];
+      const cold: number[] = [];
+      const warm: number[] = [];
+      for (let i = 0; i < READY_RUNS; i++) {
+        await page.reload();
+        await until('ready');
+        await idle(page);
+        const m = await marks();
+        ready.push(m.ready - m.scanShown);
+        cold.push(await press());
+        const again = await marks();
+        back.push(again.ready - again.scanShown);
+        warm.push(await press());
+      }
+      const r = median(ready);
+      const ratio = median(cold) / median(warm);
+      const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+      console.log(`${rate}× CPU: scan screen → "فحص" ready: median ${r.toFixed(0)} ms (${list(ready)}); limit ${LIMIT.readyMs[rate]} ms, ratio ${(r / LIMIT.readyMs[rate]).toFixed(2)} ${verdict(r <= LIMIT.readyMs[rate])}; coming back from a story: ${median(back).toFixed(0)} ms`);
+      console.log(`${rate}× CPU: first press after the cold start → loading screen: median ${median(cold).toFixed(0)} ms (${list(cold)}); warm press ${median(warm).toFixed(0)} ms (${list(warm)}); ratio ${ratio.toFixed(2)}×, limit ${LIMIT.coldOverWarm}× ${verdict(ratio <= LIMIT.coldOverWarm)}`);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  console.log(`load average at the end: ${load()}`);
 }
 
 try {

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, openAsBlob, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { once } from 'node:events';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { chromiumOptions, startVite } from './browser';
@@ -168,16 +169,43 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
     row(`protect videos ${mb(VIDEOS * VIDEO_BYTES)} MB (Chromium, ${Math.min(cores, VIDEOS)} workers)`, `${videoRate.toFixed(0)} MB/s`, `raw copy ${copyRate.toFixed(0)} MB/s`, `${((videoRate / copyRate) * 100).toFixed(0)} % of raw copy`, '≥ 80 %', `+${video.peakMB.toFixed(0)} MB streamed; whole-file read of one ${mb(VIDEO_BYTES)} MB video +${whole.peakMB.toFixed(0)} MB`);
     await call('reset');
 
+    // The app's extractor against Info-ZIP unzip on the same archive and a raw copy of it on the
+    // same storage, each the median of RUNS, interleaved so a change of load hits them alike.
+    const RUNS = 3;
+    const floor = { stored: 1, deflated: 0.6 } as Record<string, number>;
     for (const [label, path] of Object.entries(archives)) {
       const size = statSync(path).size;
       const url = `${base}/@fs${path}`;
       const dl = await measured(() => call('download', url, `${label}.zip`));
       row(`download ${label} ${mb(size)} MB (Chromium, local server)`, `${(size / MB / dl.value).toFixed(0)} MB/s`, '', '', '', `+${dl.peakMB.toFixed(0)} MB`);
-      const z = await measured(() => call('zipjs', `${label}.zip`, `z-${label}`));
-      await call('remove', `z-${label}`);
+      const ours: number[] = [];
+      const unzips: number[] = [];
+      const copies: number[] = [];
+      let oursPeak = 0;
+      await unzipRun(path, join(data, 'out')); // the page cache holds the archive for both sides
+      for (let i = 0; i < RUNS; i++) {
+        const z = await measured(() => call('zipjs', `${label}.zip`, `z-${label}`));
+        ours.push(z.value);
+        oursPeak = Math.max(oursPeak, z.peakMB);
+        await call('remove', `z-${label}`);
+        unzips.push((await unzipRun(path, join(data, 'out'))).seconds);
+        copies.push(await call('rawCopy', [`${label}.zip`]));
+      }
+      rmSync(join(data, 'out'), { recursive: true, force: true });
       const f = await measured(() => call('fflate', `${label}.zip`, `f-${label}`));
       await call('remove', `f-${label}`);
-      row(`extract ${label} ${mb(size)} MB (Chromium)`, `zip.js ${z.value.toFixed(2)} s`, `fflate ${f.value.toFixed(2)} s`, `zip.js ${(f.value / z.value).toFixed(2)}× fflate speed`, '', `zip.js +${z.peakMB.toFixed(0)} MB, fflate +${f.peakMB.toFixed(0)} MB`);
+      const o = median(ours);
+      const u = median(unzips);
+      const c = median(copies);
+      const ratio = u / o;
+      row(
+        `extract ${label} ${mb(size)} MB (Chromium, median of ${RUNS})`,
+        `ours ${o.toFixed(2)} s (${(size / MB / o).toFixed(0)} MB/s)`,
+        `unzip ${u.toFixed(2)} s, raw copy ${c.toFixed(2)} s (${(size / MB / c).toFixed(0)} MB/s)`,
+        `${ratio.toFixed(2)}× unzip speed, ${((c / o) * 100).toFixed(0)} % of raw copy; fflate ${f.value.toFixed(2)} s`,
+        `≥ ${floor[label]}× ${ratio >= floor[label] ? 'OK' : 'MISSED'}`,
+        `ours +${oursPeak.toFixed(0)} MB, fflate +${f.peakMB.toFixed(0)} MB`,
+      );
     }
     await call('reset');
   } finally {
@@ -186,9 +214,15 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
   }
 }
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
 const archives = await inputs();
+console.log(`load average at the start: ${loadavg().map((n) => n.toFixed(2)).join(', ')}`);
 await nodeExtraction(archives);
 await browser(archives);
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
-console.log('\npipeline benchmark');
+console.log(`\npipeline benchmark (load average at the end: ${loadavg().map((n) => n.toFixed(2)).join(', ')})`);
 for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  |  '));

@@ -59,7 +59,8 @@ const bench = {
     return seconds(() => aesCtr(key, new Uint8Array(16), all));
   },
 
-  rawCopy: (videoCount: number) => seconds(() => worker.rawCopy(Array.from({ length: videoCount }, (_, i) => `${BASE}/mp4/${i}/${i}.mp4`))),
+  rawCopy: (paths: number | string[]) =>
+    seconds(() => worker.rawCopy(typeof paths === 'number' ? Array.from({ length: paths }, (_, i) => `${BASE}/mp4/${i}/${i}.mp4`) : paths.map((p) => `${BASE}/${p}`))),
 
   protect: (dir: string) => seconds(() => new EncryptionServices(new DirectoryService(files), { startWorker: startWebProtectionWorker, processorCount }).encryptFiles(`${BASE}/${dir}`)),
 
@@ -71,6 +72,7 @@ const bench = {
       if (status !== 'complete') throw new Error(`download ${status}`);
     }),
 
+  /** The app's extractor: zip.js for deflated entries, its own copy for stored ones. */
   zipjs: (archive: string, target: string) => seconds(() => new WebZipExtractor().extractAll(`${BASE}/${archive}`, `${BASE}/${target}`)),
   fflate: (archive: string, target: string) => seconds(() => worker.fflateExtract(`${BASE}/${archive}`, `${BASE}/${target}`)),
   remove: (path: string) => files.remove(`${BASE}/${path}`),

@@ -2,7 +2,7 @@
 // 1. Reading the QR card of `novoria backend card` off a 640×480 frame, the card a third of the
 //    frame wide, with the app's code reader (the zxing-wasm polyfill; Chromium on Linux has no
 //    native BarcodeDetector): in its worker as the app runs it, and on the page thread, for every
-//    code format (the scanner's default) and for QR alone. Medians of 100 frames; the page-thread
+//    code format and for QR alone (the scanner's default). Medians of 100 frames; the page-thread
 //    read of every format is the baseline the ratios refer to.
 // 2. Pressing "فحص" on the real scan screen with the fake camera showing the camera shot 3-1 and the
 //    demo model loaded, until the story loading screen is on top: picture, decode, classification
@@ -45,7 +45,7 @@ const q = r.qr;
 console.log(`QR card off a 640×480 frame (card a third of the frame wide), reader: ${q.reader}, read: ${q.code}`);
 console.log(`page thread, every format (baseline): ${f(q.pageAllFormatsMs)} ms`);
 console.log(`page thread, QR only:                 ${f(q.pageQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.pageQrOnlyMs).toFixed(2)}x`);
-console.log(`worker round trip, QR only:           ${f(q.workerQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerQrOnlyMs).toFixed(2)}x`);
-console.log(`worker round trip, every format (app): ${f(q.workerAllFormatsMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerAllFormatsMs).toFixed(2)}x   target <= ${QR_TARGET_MS} ms ${q.workerAllFormatsMs <= QR_TARGET_MS ? 'OK' : 'MISSED'}`);
+console.log(`worker round trip, every format:       ${f(q.workerAllFormatsMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerAllFormatsMs).toFixed(2)}x`);
+console.log(`worker round trip, QR only (app):     ${f(q.workerQrOnlyMs)} ms   ratio ${(q.pageAllFormatsMs / q.workerQrOnlyMs).toFixed(2)}x   target <= ${QR_TARGET_MS} ms ${q.workerQrOnlyMs <= QR_TARGET_MS ? 'OK' : 'MISSED'}`);
 const p = r.press;
 console.log(`\n"فحص" to the story loading screen (camera shot 3-1, demo model), ${p.runs} runs: median ${f(p.medianMs)} ms, min ${f(p.minMs)}, max ${f(p.maxMs)}, story ${p.story}   target <= ${PRESS_TARGET_MS} ms ${p.medianMs <= PRESS_TARGET_MS ? 'OK' : 'MISSED'}`);

@@ -25,12 +25,12 @@ import { DownloadService } from '../features/downloader';
 import { EncryptionServices } from '../features/downloader';
 import { FilesBloc } from '../features/downloader';
 import { ManageFilesServices } from '../features/downloader';
-import { ObjectClassificationService } from '../features/object_detector';
+import { loadStoryScanScreen, ObjectClassificationService } from '../features/object_detector';
 import { sl } from '../core/utils/sl';
 import { WebSupportChatLauncher } from '../platform/links/SupportChatLauncher.web';
 import { WebZipExtractor } from '../platform/zip/ZipExtractor.web';
 import { WebCamera } from '../platform/camera/Camera.web';
-import { InitializeBloc } from '../features/initialize';
+import { InitializeBloc, SPLASH_DELAY_MS } from '../features/initialize';
 import { CameraBloc } from '../features/object_detector';
 import { ObjectDetectorBloc } from '../features/object_detector';
 import { WhatsAppRedirect } from '../core/utils/WhatsAppRedirect';
@@ -81,7 +81,13 @@ export async function init(): Promise<void> {
   sl.registerFactory(SignUpBloc, () => new SignUpBloc(sl.get(AuthRepository)));
   sl.registerFactory(SignInBloc, () => new SignInBloc(sl.get(AuthRepository)));
   sl.registerFactory(QRScanBloc, () => new QRScanBloc(sl.get(QrScanRepository)));
-  sl.registerFactory(InitializeBloc, () => new InitializeBloc(sl.get(LocalDataSource)));
+  // The scan screen's code, the model and its runtime load while the splash shows or as soon as
+  // the scan screen is decided, beside the camera rather than after it.
+  const prepareScan = () => {
+    void loadStoryScanScreen().catch(() => undefined);
+    void sl.get(ObjectClassificationService).preload();
+  };
+  sl.registerFactory(InitializeBloc, () => new InitializeBloc(sl.get(LocalDataSource), SPLASH_DELAY_MS, prepareScan));
   sl.registerFactory(ObjectDetectorBloc, () => new ObjectDetectorBloc(sl.get(ObjectClassificationService), sl.get(DirectoryService), sl.get(LocalDataSource)));
   sl.registerFactory(LoadStoryBloc, () => new LoadStoryBloc(sl.get(PickStoryService), sl.get(LocalDataSource)));
   sl.registerFactory(

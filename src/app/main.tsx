@@ -5,15 +5,18 @@ import { OpfsBoxFileSystem } from '../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../core/storage/platformBoxFileSystem';
 import { init } from './injection';
 import { MyBlocObserver } from '../core/utils/MyBlocObserver';
+import { handOverBootSplash, whenFirstScreenInteractive } from '../core/view/bootSplash';
 import { OpfsFiles } from '../platform/files/Files.web';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
-import { MyApp } from './MyApp';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
 // registry cannot be filled, the interface never starts.
 async function main(): Promise<void> {
+  // Fetched beside the store's opening; its styles come with it, so the first paint (the splash
+  // index.html draws itself) waits for no stylesheet.
+  const app = import('./MyApp');
   // 1. The platform binding: the file system every service reaches through DirectoryService.
   installPlatformFiles(new OpfsFiles());
   installBoxFileSystem(new OpfsBoxFileSystem());
@@ -26,8 +29,13 @@ async function main(): Promise<void> {
   // 5. The registry.
   await init();
   // 6. The interface.
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  registerServiceWorker();
+  const { MyApp } = await app;
+  const root = document.getElementById('root')!;
+  createRoot(root).render(<MyApp />);
+  // The offline copy is fetched once the first screen is usable, not in competition with it.
+  void handOverBootSplash(root)
+    .then(() => whenFirstScreenInteractive(root))
+    .then(registerServiceWorker);
 }
 
 void main();

@@ -27,9 +27,9 @@ const buildLabel = (page: Page) => page.locator('meta[name="novoria-build"]').ge
 const underWorker = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 const statusScreen = (page: Page) => page.locator('.status-screen');
 
-/** Every picture on the page has loaded. */
+/** Every picture the page asks for has loaded (the onboarding pages far from the shown one ask for none yet). */
 async function picturesLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+  return page.evaluate(() => [...document.images].filter((i) => i.hasAttribute('src')).every((i) => i.complete && i.naturalWidth > 0));
 }
 
 test('Chromium finds the app installable, with the manifest as written', async ({ playwright, baseURL }) => {

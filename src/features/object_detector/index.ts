@@ -3,4 +3,4 @@ export { CameraBloc } from './data/CameraBloc';
 export { ObjectClassificationService } from './data/ObjectClassificationService';
 export { ObjectDetectorBloc } from './data/ObjectDetectorBloc';
 export { startWebClassificationWorker } from './data/startClassificationWorker.web';
-export { LazyStoryScanScreen } from './view/LazyStoryScanScreen';
+export { LazyStoryScanScreen, loadStoryScanScreen } from './view/LazyStoryScanScreen';

@@ -9,6 +9,20 @@ const SIZE: Record<ResolutionPreset, { width: number; height: number }> = {
 
 const JPEG_QUALITY = 0.92;
 
+let encoderWarmed = false;
+
+/**
+ * The page's first JPEG encoding sets the encoder up; done once on a tiny picture while the camera
+ * starts, so the child's first press costs what every later press does.
+ */
+function warmEncoder(): void {
+  if (encoderWarmed || typeof OffscreenCanvas === 'undefined') return;
+  encoderWarmed = true;
+  const canvas = new OffscreenCanvas(16, 16);
+  canvas.getContext('2d')?.fillRect(0, 0, 16, 16);
+  void canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY }).catch(() => undefined);
+}
+
 export class WebCameraController implements CameraController {
   readonly previewElement: HTMLVideoElement;
   errorDescription: string | null = null;
@@ -32,6 +46,7 @@ export class WebCameraController implements CameraController {
   async initialize(): Promise<void> {
     const { width, height } = SIZE[this.preset];
     const facingMode = this.description.lensDirection === 'front' ? 'user' : 'environment';
+    warmEncoder();
     try {
       this.stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode, width: { ideal: width }, height: { ideal: height } },

@@ -8,7 +8,7 @@ import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';
 export class WorkerCodeReader implements CodeReader {
   private readonly worker: WorkerHandle<CodeReaderWorkerApi>;
 
-  constructor(private readonly formats: CodeFormat = 'all') {
+  constructor(private readonly formats: CodeFormat = 'qr_code') {
     this.worker = wrapWebWorker(new Worker(new URL('./codeReader.worker.ts', import.meta.url), { type: 'module', name: 'code-reader' }));
   }
 

@@ -14,8 +14,11 @@ export interface CodeScannerOptions {
   formats: CodeFormat;
 }
 
-/** The defaults: back camera, a detection about every 250 ms, every code format. */
-export const defaultCodeScannerOptions: CodeScannerOptions = { facing: 'back', detectionTimeoutMs: 250, formats: 'all' };
+/**
+ * The defaults: back camera, a detection about every 250 ms, QR codes only (the card carries one;
+ * looking for every other format as well doubles the time a frame takes).
+ */
+export const defaultCodeScannerOptions: CodeScannerOptions = { facing: 'back', detectionTimeoutMs: 250, formats: 'qr_code' };
 
 /**
  * A camera that reads codes. `start` completes once the camera runs and rejects when it cannot

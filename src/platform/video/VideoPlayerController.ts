@@ -53,7 +53,12 @@ export class VideoPlayerController {
   /** Resolves once the video's size and duration are known; rejects with the player's error. */
   async initialize(): Promise<void> {
     const src = await this.source();
-    if (this.disposed) return;
+    if (this.disposed) {
+      // Closed while the address was being made: it was never handed to the player.
+      this.objectUrl?.revoke();
+      this.objectUrl = null;
+      return;
+    }
     await new Promise<void>((resolve, reject) => {
       const done = () => {
         this.element.removeEventListener('loadedmetadata', done);

@@ -1,6 +1,8 @@
+import { openSyncHandleReader } from '../downloader/syncHandleReader';
 import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
+import { STORED_CHUNK } from './copyStoredEntry';
 import { extractZip } from './extractZip';
 
 const files = new OpfsSyncFiles();
@@ -13,7 +15,7 @@ async function freeBytes(): Promise<number | null> {
 
 const api = {
   extractAll: async (archivePath: string, targetDir: string, maxTotalBytes: number) =>
-    extractZip(files, await files.openBlob(archivePath), targetDir, syncHandleWriter, { maxTotalBytes, freeBytes }),
+    extractZip(files, await files.openBlob(archivePath), targetDir, syncHandleWriter, { maxTotalBytes, freeBytes }, () => openSyncHandleReader(archivePath, STORED_CHUNK)),
 };
 export type ZipWorkerApi = typeof api;
 exposeInWebWorker(api);

@@ -39,6 +39,13 @@ export function zipExtractorContract(name: string, make: () => Promise<Extractor
       expect(await filesUnder(at('out'))).toEqual([['1/pdf/1.pdf', 5000]]);
     });
 
+    test('a deflated entry whose bytes do not give its CRC-32 fails and leaves no file of it behind', async () => {
+      const content = pattern(200_000, 5);
+      const zip = rawZip([{ name: 'ok.bin', data: pattern(100, 3) }, { name: 'bad.pdf', data: deflateSync(content), method: 8, declaredSize: content.length, crc: (crc32(content) ^ 1) >>> 0 }]);
+      await expect(extract(zip)).rejects.toThrow(/CRC|crc|signature/i);
+      expect(await filesUnder(at('out'))).toEqual([['ok.bin', 100]]);
+    });
+
     test('an entry longer than it declares stops at the declared size and is removed', async () => {
       const content = new Uint8Array(4_000_000);
       const zip = rawZip([{ name: 'bomb.bin', data: deflateSync(content), method: 8, declaredSize: 1000, crc: crc32(content) }]);

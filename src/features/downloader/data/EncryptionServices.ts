@@ -1,4 +1,5 @@
 import { basename, FilesError } from '../../../platform/files/Files';
+import { RestoredFile } from '../../../platform/files/RestoredFile';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import { diagnostics } from './diagnostics';
 import type { ProtectionWorkerStarter } from './ProtectionWorker';
@@ -21,7 +22,11 @@ export interface EncryptionOptions {
   parallelTasks?: number;
 }
 
-/** Protects extracted story files in place, and makes the plain playback copy of one of them. */
+/**
+ * Protects extracted story files in place, and restores one of them for playback: without a copy
+ * (a video is its stored file past the marker, a PDF is deciphered in memory), or, where something
+ * still needs a file, as a plain copy in the temporary directory.
+ */
 export class EncryptionServices {
   private readonly startWorker: ProtectionWorkerStarter;
   private readonly parallel: number | undefined;
@@ -67,8 +72,38 @@ export class EncryptionServices {
     diagnostics.print(`stopwatch.elapsed.inSeconds ${seconds}`);
   }
 
+  /**
+   * The plain story for playback, written nowhere: a video as a slice of its stored file past the
+   * marker, anything else deciphered in memory. Named as its plain copy in the temporary directory
+   * would be; null on any failure, with the same checks and log lines as `decryptFile`. Never throws.
+   */
+  restoreForPlayback(path: string): Promise<RestoredFile | null> {
+    return this.restore(path, async (cipher, video, name) => {
+      const files = this.directoryService.files;
+      const restored = video ? RestoredFile.ofBlob(name, files, await cipher.videoBlob(path)) : RestoredFile.ofBytes(name, files, await cipher.decipherToMemory(path));
+      diagnostics.log(`Decryption successful. Decrypted in memory, not written: ${name}`);
+      return restored;
+    });
+  }
+
   /** The plain copy in the temporary directory, or null on any failure; never throws. */
-  async decryptFile(path: string): Promise<string | null> {
+  decryptFile(path: string): Promise<string | null> {
+    return this.restore(path, async (cipher, video, target) => {
+      const log = diagnostics.log;
+      if (video) {
+        log(`Writing decrypted MP4 file: ${target}`);
+        await cipher.restoreVideo(path, target);
+      } else {
+        log(`Writing decrypted file: ${target}`);
+        await cipher.restoreEnciphered(path, target);
+      }
+      log(`Decryption successful. Decrypted file path: ${target}`);
+      return target;
+    });
+  }
+
+  /** The checks and log lines every way of restoring a stored file shares; `make` does the rest. */
+  private async restore<T>(path: string, make: (cipher: StoryFileCipher, video: boolean, plainPath: string) => Promise<T>): Promise<T | null> {
     const files = this.directoryService.files;
     const log = diagnostics.log;
     try {
@@ -84,7 +119,6 @@ export class EncryptionServices {
     try {
       log(`Decrypting file: ${path}`);
       const size = await files.size(path);
-      const cipher = new StoryFileCipher(files);
       const video = path.toLowerCase().endsWith('.mp4.qzl');
       if (video && size < 4) {
         log('Invalid encrypted MP4 file: content too short to decrypt.');
@@ -94,16 +128,8 @@ export class EncryptionServices {
         log('Invalid encrypted file: content too short to contain IV and data.');
         return null;
       }
-      const target = `${await this.directoryService.getTempDirectory()}/${basename(path).split('.qzl').join('')}`;
-      if (video) {
-        log(`Writing decrypted MP4 file: ${target}`);
-        await cipher.restoreVideo(path, target);
-      } else {
-        log(`Writing decrypted file: ${target}`);
-        await cipher.restoreEnciphered(path, target);
-      }
-      log(`Decryption successful. Decrypted file path: ${target}`);
-      return target;
+      const plainPath = `${await this.directoryService.getTempDirectory()}/${basename(path).split('.qzl').join('')}`;
+      return await make(new StoryFileCipher(files), video, plainPath);
     } catch (e) {
       log(`Failed to decrypt file ${path}: ${errorText(e)}`);
       log(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`);

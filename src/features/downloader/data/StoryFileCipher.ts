@@ -95,6 +95,38 @@ export class StoryFileCipher {
     });
   }
 
+  /** The plain video as a slice of its stored file past the marker: no byte is read or written. */
+  async videoBlob(path: string): Promise<Blob> {
+    const stored = await this.files.openBlob(path);
+    return stored.slice(VIDEO_MARKER.length, stored.size, 'video/mp4');
+  }
+
+  /**
+   * Deciphers a stored file into memory, chunk by chunk into one buffer of the plain length, so the
+   * whole file is never held twice; throws on a length or padding no encryption produced.
+   */
+  async decipherToMemory(path: string): Promise<Uint8Array> {
+    const size = await this.files.size(path);
+    const dataLength = size - IV_LENGTH;
+    if (dataLength <= 0 || dataLength % AES_BLOCK !== 0) throw new Error(`Invalid encrypted data length ${dataLength}: not a whole number of 16-byte blocks`);
+    const key = await this.cryptoKey();
+    const iv = await this.read(path, 0, IV_LENGTH);
+    const plain = new Uint8Array(dataLength);
+    // The next chunk is read while this one is deciphered.
+    let next: Promise<Uint8Array> | null = this.read(path, IV_LENGTH, Math.min(CHUNK_BYTES, dataLength));
+    try {
+      for (let at = 0; next !== null; at += CHUNK_BYTES) {
+        const chunk = await next;
+        const following = at + CHUNK_BYTES;
+        next = following < dataLength ? this.read(path, IV_LENGTH + following, Math.min(CHUNK_BYTES, dataLength - following)) : null;
+        plain.set(await aesCtr(key, counterAt(iv, at / AES_BLOCK), chunk), at);
+      }
+    } finally {
+      next?.catch(() => undefined);
+    }
+    return shortened(plain, pkcs7PlainLength(plain));
+  }
+
   private async copy(path: string, from: number, length: number, out: SequentialWriter): Promise<void> {
     for (let at = 0; at < length; at += CHUNK_BYTES) await out.write(await this.read(path, from + at, Math.min(CHUNK_BYTES, length - at)));
   }
@@ -117,6 +149,15 @@ export class StoryFileCipher {
       throw e;
     }
   }
+}
+
+/**
+ * The first `length` bytes as a buffer of their own length, moved rather than copied where the
+ * platform can: a reader that takes the buffer over (pdf.js) copies a view into a longer one.
+ */
+function shortened(bytes: Uint8Array, length: number): Uint8Array {
+  const buffer = bytes.buffer as ArrayBuffer & { transfer?: (n: number) => ArrayBuffer };
+  return typeof buffer.transfer === 'function' ? new Uint8Array(buffer.transfer(length)) : bytes.subarray(0, length);
 }
 
 function withPadding(chunk: Uint8Array, totalLength: number): Uint8Array {

@@ -45,6 +45,23 @@ describe('first-screen decision', () => {
     expect(seen).toEqual([InitState.loading, expected]);
   });
 
+  test.each([
+    ['a stored model for a signed-in account: while the splash shows, and again at the decision', true, true, 2],
+    ['no model stored yet: once the scan screen is decided', true, false, 1],
+    ['signed out, with a model left on the device: never', false, true, 0],
+  ])('the scan screen is prepared ahead: %s', async (_name, signedIn, model, calls) => {
+    if (signedIn) {
+      await store.local.storeToken('t');
+      await store.local.storeInfoLocally(new ChildInfoModel({ token: 't', child_name: 'سارة' }));
+      await store.local.storeQRResponse(payload());
+    }
+    if (model) await store.local.isModelDownloaded(true);
+    const moments: InitState[] = [];
+    const bloc = new InitializeBloc(store.local, 30, () => moments.push(bloc.state.state));
+    await bloc.add(new InitializeEvent());
+    expect(moments).toEqual([InitState.loading, InitState.loading].slice(0, calls));
+  });
+
   test('the splash screen stays for the whole delay, and a failing store read leaves it there', async () => {
     const bloc = new InitializeBloc(store.local, 60);
     const started = Date.now();

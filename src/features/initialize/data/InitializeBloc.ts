@@ -21,6 +21,12 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
   constructor(
     private readonly localDataSource: LocalDataSource,
     private readonly delayMs: number = SPLASH_DELAY_MS,
+    /**
+     * Starts loading what the scan screen needs (its code, the model and its runtime): while the
+     * splash shows when a model is stored for a signed-in account, and once the scan screen is
+     * decided. Called at most twice; it must tolerate that.
+     */
+    private readonly prepareScan: () => void = () => undefined,
   ) {
     super(new InitializeState());
     this.on(InitializeEvent, (_e, emit) => this._initializeApp(emit));
@@ -28,6 +34,7 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
 
   private async _initializeApp(emit: Emit<InitializeState>): Promise<void> {
     emit(new InitializeState(InitState.loading));
+    void this.prepareAheadOfDecision();
     await new Promise((r) => setTimeout(r, this.delayMs));
     const token = await this.localDataSource.getToken();
     if (token === null) {
@@ -36,6 +43,16 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
       return;
     }
     const need = await accountNeeds(this.localDataSource, 'childFirst');
+    if (need === 'nothing') this.prepareScan();
     emit(new InitializeState(NEXT_STATE[need]));
+  }
+
+  /** The splash's second is time enough to load the model, when there is one to load. */
+  private async prepareAheadOfDecision(): Promise<void> {
+    try {
+      if ((await this.localDataSource.getToken()) !== null && (await this.localDataSource.getIsModelDownloaded()) === true) this.prepareScan();
+    } catch {
+      // The decision reads the store again and handles what fails there.
+    }
   }
 }

@@ -19,11 +19,13 @@ export interface ClassifyReply {
 /** What the classification worker serves; the worker holds its own compiled model. */
 export interface ClassificationWorkerApi {
   load(modelBytes: Uint8Array): Promise<ModelShapes>;
+  /** Loads the runtime now, so the model that comes later compiles at once. */
+  warmUp(): Promise<void>;
   classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
 }
 
-export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder): ClassificationWorkerApi {
+export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder, loadRuntime: () => Promise<unknown> = async () => undefined): ClassificationWorkerApi {
   let interpreter: TfliteInterpreter | undefined;
   // One run at a time on the one model, whatever the caller does.
   let queue: Promise<unknown> = Promise.resolve();
@@ -38,8 +40,16 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
         const next = await createInterpreter(modelBytes);
         interpreter?.delete();
         interpreter = next;
+        // One run on a blank picture: the runtime's first run sets up what every later one reuses,
+        // and the child's first press should not be the one that pays for it.
+        if (next.inputShape.every((d) => d > 0)) {
+          await next.run(new Float32Array(next.inputShape.reduce((a, b) => a * b, 1)), next.inputShape).catch(() => undefined);
+        }
         return { inputShape: next.inputShape, outputShape: next.outputShape };
       }),
+    warmUp: async () => {
+      await loadRuntime();
+    },
     classify: (picture, labels) =>
       serial(async () => {
         const log: string[] = [];

@@ -67,6 +67,32 @@ describe('ObjectClassificationService life cycle and failures', () => {
     expect(h.log.at(-1)).toBe('Service already initialized, skipping initialization.');
   });
 
+  it('a preload with a stored model loads it ahead; the screen\'s initService, even while it runs, loads nothing again', async () => {
+    const h = serviceHarness();
+    open.push(h);
+    await h.installModel(constantScoresModel([1, 3, 0]));
+    const ahead = h.service.preload();
+    const screen = h.service.initService();
+    await Promise.all([ahead, screen, h.service.preload()]);
+    expect(h.service.isInitialized).toBe(true);
+    expect(h.log.filter((l) => l === 'loadModel STARTED')).toHaveLength(1);
+    expect(h.log).toContain('Service already initialized, skipping initialization.');
+    expect([...(await h.service.inferenceFromImage(grey)).keys()]).toEqual(['1 red', '2 green']);
+  });
+
+  it('a preload without a stored model only starts the runtime, and a failing one never rejects', async () => {
+    const h = serviceHarness();
+    open.push(h);
+    await h.service.preload();
+    expect(h.service.isInitialized).toBe(false);
+    expect(h.log).toEqual([]);
+    const broken = serviceHarness(new Error('Unable to load asset'));
+    open.push(broken);
+    await broken.installModel(constantScoresModel([1]));
+    await expect(broken.service.preload()).resolves.toBeUndefined();
+    expect(broken.log.at(-1)).toBe('Preloading the model failed: Unable to load asset');
+  });
+
   it('gives an empty result before initService, without an error', async () => {
     const h = serviceHarness();
     open.push(h);

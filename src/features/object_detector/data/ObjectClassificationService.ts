@@ -42,6 +42,8 @@ export class ObjectClassificationService {
   private readonly readAsset: AssetReader;
   private readonly log: Log;
   private worker: WorkerHandle<ClassificationWorkerApi> | undefined;
+  private initializing: Promise<void> | null = null;
+  private preloading: Promise<void> | null = null;
 
   constructor(directoryService: DirectoryService, options: ClassificationOptions) {
     this.directoryService = directoryService;
@@ -51,15 +53,41 @@ export class ObjectClassificationService {
   }
 
   async initService(): Promise<void> {
-    if (this.isInitialized) {
+    if (this.isInitialized || this.initializing) {
       this.log('Service already initialized, skipping initialization.');
-      return;
+      // One already under way (started ahead by `preload`) is the one this call waits for.
+      return this.initializing ?? undefined;
     }
-    this.log('Initializing service...');
-    await this.loadModel();
-    await this.loadLabels();
-    this.isInitialized = true;
-    this.log('Service initialized successfully.');
+    this.initializing = (async () => {
+      this.log('Initializing service...');
+      await this.loadModel();
+      await this.loadLabels();
+      this.isInitialized = true;
+      this.log('Service initialized successfully.');
+    })();
+    try {
+      await this.initializing;
+    } finally {
+      this.initializing = null;
+    }
+  }
+
+  /**
+   * Starts what the first picture needs before the scan screen asks for it: the worker and its
+   * runtime, and the model when one is stored. Started as soon as the scan screen is known to
+   * come; never fails (a model that cannot load fails again, and is reported, when the screen
+   * prepares it).
+   */
+  preload(): Promise<void> {
+    this.preloading ??= (async () => {
+      const runtime = this.api().warmUp();
+      const path = `${await this.directoryService.getExternalStorage()}/${MODEL_FOLDER}/${MODEL_FILE}`;
+      if (await this.directoryService.files.exists(path)) await this.initService();
+      await runtime;
+    })().catch((e: unknown) => {
+      this.log(`Preloading the model failed: ${errorText(e)}`);
+    });
+    return this.preloading;
   }
 
   async loadModel(): Promise<void> {

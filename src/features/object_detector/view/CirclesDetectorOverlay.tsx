@@ -36,17 +36,26 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
   const cameraBloc = useBloc(() => (camera ? new CameraBloc(camera) : sl.get(CameraBloc)));
   const cameraState = useBlocState(cameraBloc);
   const [isParentalMode, setParentalMode] = useState(false);
+  // Until the model is prepared (or known to be missing), "فحص" would not find it: said to assistive
+  // technology, and read by the benchmark, as the overlay being busy.
+  const [isModelSettled, setModelSettled] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
+    // The model is prepared beside the camera, not after it: neither needs the other, and the
+    // child's wait is the longer of the two instead of their sum.
     const _initialize = async () => {
+      const modelStored = localDataSource.getIsModelDownloaded();
+      void modelStored.then((stored) => {
+        if (!stored) setModelSettled(true);
+        // Settled however preparing ended, also when its outcome equals the state already shown.
+        else if (shown.current) void bloc.add(new InitializeModelEvent()).finally(() => shown.current && setModelSettled(true));
+      }, () => setModelSettled(true));
       await cameraBloc.add(new InitializeCameraEvent());
-      // No back camera: the start-up stops here and the model is not prepared.
+      // No back camera: the start-up stops here (the model, prepared beside it, stays loaded).
       if (!cameraBloc.hasController) return;
-      if (!(await localDataSource.getIsModelDownloaded())) {
-        if (shown.current) void DownloadDialog.show(navigator);
-      } else if (shown.current) void bloc.add(new InitializeModelEvent());
+      if (!(await modelStored) && shown.current) void DownloadDialog.show(navigator);
     };
     void _initialize().catch(() => undefined);
     return () => {
@@ -87,9 +96,11 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
         break;
       case Status.initialized:
       case Status.failedToInitialize:
+        setModelSettled(true);
         closeTop();
         break;
       case Status.failure:
+        setModelSettled(true);
         closeTop();
         CustomDialog.showToastMessage(state.message);
         break;
@@ -98,7 +109,7 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
 
   const controller = cameraState.cameraController;
   return (
-    <div className="circles-detector-overlay" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="circles-detector-overlay" aria-busy={!(cameraState.cameraController?.isInitialized === true && isModelSettled)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ScanFrame label="إطار الكاميرا">
         {controller ? <CameraPreview video={controller.previewElement} label="الكاميرا" style={{ width: '100%', height: '100%' }} /> : <LoadingIndicator />}
       </ScanFrame>

@@ -87,7 +87,7 @@ export function OnboardingScreen() {
         style={{ ...pagerStyle, position: 'absolute', inset: 0, scrollSnapType: 'x mandatory', touchAction: 'pan-x' }}
       >
         {pages.map((p, i) => (
-          <OnboardImages key={p.image} page={p} index={i} count={pages.length} />
+          <OnboardImages key={p.image} page={p} index={i} count={pages.length} near={Math.abs(i - currentIndex) <= 1} />
         ))}
       </div>
       {/* Swipes over the panel reach the picture pager behind it; only its controls take touches. */}

@@ -42,7 +42,7 @@ afterEach(async () => {
 const service = (random: () => number = Math.random) => new PickStoryService(new DirectoryService(files), encryption, store.local, random);
 
 describe('PickStoryService.pickStory', () => {
-  test('no stored choice, videos on the device: records true and decrypts a random one of the folder', async () => {
+  test('no stored choice, videos on the device: records true and restores a random one of the folder, writing no copy', async () => {
     await storeProtectedStories(files, encryption, { '3/mp4/1.mp4': bytes('video one'), '3/mp4/2.mp4': bytes('video two'), '3/pdf/3.pdf': bytes('%PDF three') });
     const first = await service(() => 0).pickStory(null, 3, false);
     const last = await service(() => 0.999).pickStory(null, 3, false);
@@ -53,16 +53,35 @@ describe('PickStoryService.pickStory', () => {
     expect(a.path).toBe(`${await files.tempDir()}/1.mp4`);
     expect(text(await a.readAsBytes())).toBe('video one');
     expect(text(await b.readAsBytes())).toBe('video two');
+    // The name a plain copy would have had; nothing is written there.
+    expect(await files.exists(a.path)).toBe(false);
+    expect(await files.list(await files.tempDir())).toEqual([]);
     expect(printed.slice(0, 3)).toEqual(['areStorieslocal before check null', 'areStorieslocal after check true', `decryptedFile?.path ${a.path}`]);
   });
 
-  test('parental mode reads the PDF even with the online choice stored', async () => {
-    await storeProtectedStories(files, encryption, { '3/pdf/3.pdf': bytes('%PDF-1.4 story three') });
+  test('parental mode deciphers the PDF in memory even with the online choice stored', async () => {
+    // Past one deciphering chunk, and a length that is no multiple of the block.
+    const story = Uint8Array.from({ length: (2 << 20) + 12_345 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+    await storeProtectedStories(files, encryption, { '3/pdf/3.pdf': story });
     await store.local.isOfflineModeSelected(false);
     const r = await service().pickStory(false, 3, true);
     if (!r.ok) throw new Error(r.error.message);
-    expect(text(await (r.value as LocalFile).readAsBytes())).toBe('%PDF-1.4 story three');
+    const restored = await (r.value as LocalFile).readAsBytes();
+    expect(restored.length).toBe(story.length);
+    // Where buffers can be moved (Chromium; Node 20 cannot), no longer one is behind the bytes, so pdf.js need not copy them.
+    if ('transfer' in ArrayBuffer.prototype) expect(restored.buffer.byteLength).toBe(story.length);
+    expect(Buffer.from(restored).equals(Buffer.from(story))).toBe(true);
     expect((r.value as LocalFile).path.endsWith('/3.pdf')).toBe(true);
+    expect(await files.exists((r.value as LocalFile).path)).toBe(false);
+  });
+
+  test('a stored PDF whose padding is damaged is not found', async () => {
+    await storeProtectedStories(files, encryption, { '3/pdf/3.pdf': bytes('%PDF-1.4 story three') });
+    const stored = `${await files.documentsDir()}/stories-folder/3/pdf/3.pdf.qzl`;
+    const damaged = await files.readFile(stored);
+    damaged[damaged.length - 1] ^= 0x5a;
+    await files.writeFile(stored, damaged);
+    expect(await service().pickStory(false, 3, true)).toEqual({ ok: false, error: expect.objectContaining({ message: STORY_NOT_FOUND }) });
   });
 
   test('no stored choice and nothing on the device: records false and streams a URL of the payload', async () => {
@@ -107,11 +126,11 @@ describe('PickStoryService.pickStory', () => {
     expect(await service().pickStory(true, 4, false)).toEqual(notFound);
   });
 
-  test('an empty stored video is its marker alone: it restores to an empty copy, which the player refuses', async () => {
+  test('an empty stored video is its marker alone: it restores to an empty video, which the player refuses', async () => {
     await storeProtectedStories(files, encryption, { '4/mp4/1.mp4': new Uint8Array(0) });
     const r = await service().pickStory(true, 4, false);
-    if (!r.ok) throw new Error('expected the empty copy');
-    expect(await files.size((r.value as LocalFile).path)).toBe(0);
+    if (!r.ok) throw new Error('expected the empty video');
+    expect((await (r.value as LocalFile).openBlob()).size).toBe(0);
   });
 });
 

@@ -7,7 +7,10 @@ import type { EncryptionServices } from '../../downloader';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { storyDiagnostics } from './storyDiagnostics';
 
-/** A story to show: the decrypted plain copy on the device, or the URL of a video to stream. */
+/**
+ * A story to show: a stored story restored for playback (a video read from its stored file, a PDF
+ * deciphered in memory; no plain copy is left on the device), or the URL of a video to stream.
+ */
 export type Story = LocalFile | string;
 
 export const STORY_NOT_FOUND = 'لم يتم العثور على قصة';
@@ -66,10 +69,10 @@ export class PickStoryService {
       const entries = await files.list(folder);
       if (entries.length === 0) return notFound();
       const entry = entries[Math.min(entries.length - 1, Math.floor(this.random() * entries.length))];
-      const copy = await this.encryptionServices.decryptFile(entry.path);
-      storyDiagnostics.print(`decryptedFile?.path ${copy}`);
-      if (copy === null) return notFound();
-      return success(new LocalFile(copy, files));
+      const story = await this.encryptionServices.restoreForPlayback(entry.path);
+      storyDiagnostics.print(`decryptedFile?.path ${story?.path ?? null}`);
+      if (story === null) return notFound();
+      return success(story);
     } catch {
       return notFound();
     }

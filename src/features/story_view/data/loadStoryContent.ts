@@ -32,9 +32,11 @@ const asFile = (path: LocalFile | string): LocalFile => (typeof path === 'string
  */
 export async function loadStoryContent({ isGuest, isLocal, path }: StoryToLoad, readAsset: (p: string) => Promise<string> = readAssetText): Promise<StoryContent> {
   const content: StoryContent = { source: null, bytes: null, markdown: '' };
+  // A local story comes restored for playback and stands for the file at its path, which is not
+  // written out: it is read from the object handed on, whatever `isLocal` holds.
   const _loadPdfContent = async (p: string) => {
     try {
-      const file = isLocal ? new LocalFile(p, asFile(path).files) : asFile(path);
+      const file = asFile(typeof path === 'string' ? p : path);
       content.source = file;
       content.bytes = await file.readAsBytes();
     } catch (e) {
@@ -43,7 +45,7 @@ export async function loadStoryContent({ isGuest, isLocal, path }: StoryToLoad, 
   };
   const _loadMarkdownContent = async (p: string) => {
     try {
-      if (isLocal) content.markdown = await new LocalFile(p, asFile(path).files).readAsString();
+      if (isLocal) content.markdown = await asFile(typeof path === 'string' ? p : path).readAsString();
       else {
         const file = asFile(path);
         content.source = file;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getDocument, GlobalWorkerOptions, version, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker, version, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
 import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
@@ -12,6 +12,18 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 // The files pdf.js fetches while it works come with the app (see tools/vite/pdfjsResources.mjs).
 const resources = `${import.meta.env.BASE_URL}_app/pdfjs-${version}/`;
 const PAGE_GAP = 12;
+
+let worker: PDFWorker | null = null;
+
+/**
+ * pdf.js's worker, started once and kept for the next story: starting it (a large script to load
+ * and compile) is most of what the first page would wait for, so the loading screen starts it
+ * while it waits.
+ */
+export function pdfWorker(): PDFWorker {
+  if (!worker || worker.destroyed) worker = PDFWorker.create({});
+  return worker;
+}
 
 interface Size {
   width: number;
@@ -40,9 +52,11 @@ export default function PdfStoryView({ bytes, onError, after, onRead, startPage 
   const pages = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
-    // pdf.js takes the buffer over; hand it a copy so the caller's bytes stay whole.
+    // pdf.js takes the buffer over (the caller's view is left empty): a story's bytes are held
+    // once, by pdf.js, not once more by the screen. The view mounts once per opening.
     const task = getDocument({
-      data: bytes.slice(),
+      data: bytes,
+      worker: pdfWorker(),
       cMapUrl: `${resources}cmaps/`,
       cMapPacked: true,
       standardFontDataUrl: `${resources}standard_fonts/`,

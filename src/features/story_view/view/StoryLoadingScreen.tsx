@@ -15,6 +15,7 @@ import { Status } from '../data/LoadStoryState';
 import { storyFileKey } from '../data/storyFileKey';
 import { useNightColours } from '../../bedtime';
 import { Routes } from '../../../core/utils/navigation/routeNames';
+import { prepareStoryScreen } from './LazyStoryScreen';
 
 /** How long the waiting screen stays once the story is found, and once it is known missing. */
 export const FOUND_DELAY_MS = 2000;
@@ -29,6 +30,7 @@ export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
   useBlocListener(bloc, (state) => {
     if (state.status === Status.found && state.story !== null) {
       const view = new StoryViewArgs(state.isLocal, state.story, false, storyFileKey(args.storyNumber, args.isParentalMode, state.story));
+      if (args.isParentalMode) prepareStoryScreen();
       setTimeout(() => void navigator.pushReplacementNamed(args.isParentalMode ? Routes.storyScreen : Routes.videoPlayerScreen, view), FOUND_DELAY_MS);
     } else if (state.status === Status.notFound) {
       const message = state.message;
