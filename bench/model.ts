@@ -1,8 +1,13 @@
 // Measures the written pattern model as the app uses it: shots never trained on (their own seed)
 // through LiteRT.js, the app's story decision on the scores, and the time of the first and of a
-// warm inference. Three splits: the first generator's held-out shots, hard bedtime shots (far,
-// dark, blurred, portrait, warm light, all at once) and look-alike cloth without any print.
-// BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE shrink the splits; MODEL_THREADS sets the threads.
+// warm inference. Single-shot splits: the first generator's held-out shots, hard bedtime shots
+// (far, dark, blurred, portrait, warm light, all at once), look-alike cloth without any print, the
+// hard nights through a phone sensor's pipeline (dim and noisy, cool light, mixed lights, far and
+// half out of frame, two to four at once) and their look-alikes (dots near a print's). Then the
+// burst split: scenes of five frames each, with their own noise and a little movement, decided as
+// the app decides a burst, beside the first frame of each scene alone.
+// BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT, BENCH_NIGHT_LOOK_ALIKE and
+// BENCH_BURST_SCENES shrink the splits; MODEL_THREADS sets the threads.
 import { readFileSync, statSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
@@ -11,8 +16,8 @@ import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';
 import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
-import { CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
-import { decideStory } from '../tools/model/story-decision';
+import { BURST, CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
+import { decideBurst, decideStory } from '../tools/model/story-decision';
 import { renderShots } from '../tools/model/trainer';
 
 /** Never used for training shots (make-model trains from its own seed and the next one). */
@@ -21,7 +26,12 @@ const SPLITS: { set: ShotSet; count: number; title: string }[] = [
   { set: 'held-out', count: Number(process.env.BENCH_HELD_OUT ?? 1600), title: 'held-out (first generator)' },
   { set: 'hard', count: Number(process.env.BENCH_HARD ?? 1800), title: 'hard (bedtime conditions)' },
   { set: 'look-alike', count: Number(process.env.BENCH_LOOK_ALIKE ?? 1200), title: 'look-alike cloth, no print' },
+  { set: 'night-hard', count: Number(process.env.BENCH_NIGHT ?? 2000), title: 'hard nights (phone sensor)' },
+  { set: 'night-look-alike', count: Number(process.env.BENCH_NIGHT_LOOK_ALIKE ?? 1200), title: 'night look-alikes, no print' },
 ];
+const BURST_SCENES = Number(process.env.BENCH_BURST_SCENES ?? 640);
+/** Conditions held to the hard targets, and the look-alike kinds held to the false-story limit. */
+const HARD_NAMES = ['far', 'dark', 'blurred', 'portrait', 'warm', 'combined', 'dim-noisy', 'cool', 'mixed-light', 'far-partial', 'stacked'];
 
 const labels = readFileSync(repoPath(MODEL_FILES.labels), 'utf8').split('\n').filter((l) => l !== '');
 const bytes = readFileSync(repoPath(MODEL_FILES.model));
@@ -63,31 +73,69 @@ function printTable(title: string, rows: [string, Tally][]): void {
   }
 }
 
+/** Tallies decisions by condition and prints the table and the confusion matrix; returns the whole split's tally and the per-condition ones. */
+class Split {
+  readonly all = tally();
+  readonly byCondition = new Map<string, Tally>();
+  private readonly confusion = Array.from({ length: names.length }, () => new Array<number>(names.length).fill(0));
+
+  add(truth: number, story: number | undefined, cond: string): void {
+    this.confusion[truth][story === undefined ? NONE_CLASS : story]++;
+    if (!this.byCondition.has(cond)) this.byCondition.set(cond, tally());
+    for (const s of [this.all, this.byCondition.get(cond)!]) {
+      if (truth === NONE_CLASS) { s.blanks++; if (story !== undefined) s.falseStory++; }
+      else { s.prints++; if (story === truth) s.correct++; else if (story === undefined) s.none++; else s.wrong++; }
+    }
+  }
+
+  print(title: string, heading: string): void {
+    console.log(`\n== ${title}: ${heading}`);
+    printTable(title, [...[...this.byCondition.entries()].sort((a, b) => CONDITION_NAMES.indexOf(a[0]) - CONDITION_NAMES.indexOf(b[0])), ['all', this.all]]);
+    console.log('\nconfusion (rows: truth, columns: the app\'s decision):');
+    console.log(['truth\\got', ...names].map((s) => s.padStart(6)).join(''));
+    this.confusion.forEach((r, i) => { if (r.some((v) => v > 0)) console.log([names[i], ...r.map(String)].map((s) => s.padStart(6)).join('')); });
+  }
+}
+
 const summary: [string, Tally][] = [];
+const checks: { split: string; cond: string; s: Tally }[] = [];
 for (const split of SPLITS) {
   t = performance.now();
   const shots = await renderShots(split.set, BENCH_SEED, split.count, { ...MODEL_NET, input: size });
   const renderSeconds = (performance.now() - t) / 1000;
   const data = new Uint8Array(shots.data), truth = new Int32Array(shots.labels);
-  const confusion = Array.from({ length: names.length }, () => new Array<number>(names.length).fill(0));
-  const all = tally(), byCondition = new Map<string, Tally>();
+  const result = new Split();
   for (let i = 0; i < split.count; i++) {
     const scores = await model.run(toModelInput(data.subarray(i * pixels, (i + 1) * pixels)));
-    const story = decideStory(labels, scores);
-    confusion[truth[i]][story === undefined ? NONE_CLASS : story]++;
-    const cond = CONDITION_NAMES[shots.conditions[i]];
-    if (!byCondition.has(cond)) byCondition.set(cond, tally());
-    for (const s of [all, byCondition.get(cond)!]) {
-      if (truth[i] === NONE_CLASS) { s.blanks++; if (story !== undefined) s.falseStory++; }
-      else { s.prints++; if (story === truth[i]) s.correct++; else if (story === undefined) s.none++; else s.wrong++; }
-    }
+    result.add(truth[i], decideStory(labels, scores), CONDITION_NAMES[shots.conditions[i]]);
   }
-  summary.push([split.title, all]);
-  console.log(`\n== ${split.title}: ${split.count} pictures (${all.prints} with a print, ${all.blanks} without), rendered in ${renderSeconds.toFixed(0)} s`);
-  printTable(split.title, [...[...byCondition.entries()].sort((a, b) => CONDITION_NAMES.indexOf(a[0]) - CONDITION_NAMES.indexOf(b[0])), ['all', all]]);
-  console.log('\nconfusion (rows: truth, columns: the app\'s decision):');
-  console.log(['truth\\got', ...names].map((s) => s.padStart(6)).join(''));
-  confusion.forEach((r, i) => { if (r.some((v) => v > 0)) console.log([names[i], ...r.map(String)].map((s) => s.padStart(6)).join('')); });
+  summary.push([split.title, result.all]);
+  for (const [cond, s] of result.byCondition) checks.push({ split: 'single shot', cond, s });
+  result.print(split.title, `${split.count} pictures (${result.all.prints} with a print, ${result.all.blanks} without), rendered in ${renderSeconds.toFixed(0)} s`);
+}
+
+// Bursts: every scene's five frames decided together, and its first frame alone.
+t = performance.now();
+const burstShots = await renderShots('night-burst', BENCH_SEED, BURST_SCENES * BURST, { ...MODEL_NET, input: size });
+const burstSeconds = (performance.now() - t) / 1000;
+{
+  const data = new Uint8Array(burstShots.data), truth = new Int32Array(burstShots.labels);
+  const bursts = new Split(), firsts = new Split();
+  for (let scene = 0; scene < BURST_SCENES; scene++) {
+    const frames: Float32Array[] = [];
+    for (let k = 0; k < BURST; k++) {
+      const i = scene * BURST + k;
+      frames.push(await model.run(toModelInput(data.subarray(i * pixels, (i + 1) * pixels))));
+    }
+    const at = scene * BURST, cond = CONDITION_NAMES[burstShots.conditions[at]];
+    bursts.add(truth[at], decideBurst(labels, frames), cond);
+    firsts.add(truth[at], decideStory(labels, frames[0]), cond);
+  }
+  summary.push(['night bursts (5 frames)', bursts.all], ['night bursts, first frame alone', firsts.all]);
+  for (const [cond, s] of bursts.byCondition) checks.push({ split: 'burst', cond, s });
+  const heading = `${BURST_SCENES} scenes of ${BURST} frames (${bursts.all.prints} with a print, ${bursts.all.blanks} without), rendered in ${burstSeconds.toFixed(0)} s`;
+  firsts.print('night bursts, first frame alone', heading);
+  bursts.print(`night bursts, ${BURST} frames decided together`, heading);
 }
 
 // The flat reference renders, as a test may show them to the camera.
@@ -110,4 +158,17 @@ console.log(`\nmodel: ${MODEL_FILES.model}, ${statSync(repoPath(MODEL_FILES.mode
 console.log(`reference renders content/patterns/<n>.png recognised: ${printsRecognised}/${PATTERNS.length}`);
 console.log(`cold first inference in Node: runtime ${runtimeMs.toFixed(0)} ms + model load ${loadMs.toFixed(1)} ms + first run ${firstRunMs.toFixed(2)} ms = ${(runtimeMs + loadMs + firstRunMs).toFixed(0)} ms`);
 console.log(`warm LiteRT.js inference in Node: ${inferenceMs.toFixed(3)} ms per picture (target <= 3 ms)`);
-console.log('targets: held-out >= 99.5 % correct and <= 0.5 % false story; hard >= 97 % correct; look-alike <= 1 % false story');
+console.log('\ntargets: every hard condition >= 98 % correct story on single shots and >= 99.5 % with the burst; false story <= 0.5 % on every kind of picture without a print; model under 1.5 MB');
+for (const c of checks) {
+  const hard = HARD_NAMES.includes(c.cond) && c.s.prints > 0;
+  if (hard) {
+    const target = c.split === 'burst' ? 0.995 : 0.98, rate = c.s.correct / c.s.prints;
+    console.log(`  ${rate >= target ? 'met    ' : 'NOT MET'} ${c.split.padEnd(11)} ${c.cond.padEnd(16)} correct story ${(100 * rate).toFixed(2)} % (target >= ${(100 * target).toFixed(1)} %)`);
+  }
+  if (c.s.blanks > 0) {
+    const rate = c.s.falseStory / c.s.blanks;
+    console.log(`  ${rate <= 0.005 ? 'met    ' : 'NOT MET'} ${c.split.padEnd(11)} ${c.cond.padEnd(16)} false story ${(100 * rate).toFixed(2)} % of ${c.s.blanks} (target <= 0.5 %)`);
+  }
+}
+const fileBytes = statSync(repoPath(MODEL_FILES.model)).size;
+console.log(`  ${fileBytes < 1.5e6 ? 'met    ' : 'NOT MET'} model file ${fileBytes} bytes (target < 1,500,000)`);

@@ -1,7 +1,9 @@
-// `npm run bench -- recognition`: one 640×480 camera JPEG recognised in Chromium by the app's own
-// code (decode and classification in the classification worker, LiteRT.js served locally), medians
-// of 100 runs; the resize written with nested arrays, as a list-of-lists input would be, is the
-// baseline measured in the same run. Measured twice: a plain page (one thread, as in the Android
+// `npm run bench -- recognition`: one 640×480 camera picture recognised in Chromium by the app's own
+// code, medians of 100 runs: the camera path (a frame of a live video grabbed as a bitmap and
+// classified in the worker, LiteRT.js served locally) beside the camera path as it was (the frame
+// encoded as JPEG and decoded again) and the picture-file path (a JPEG decoded and classified); the
+// resize written with nested arrays, as a list-of-lists input would be, is the baseline of the
+// resize. Measured twice: a plain page (one thread, as in the Android
 // WebView) and a cross-origin isolated one (the threaded runtime).
 import { chromium } from '@playwright/test';
 import { chromiumOptions, startVite } from './browser';
@@ -9,6 +11,7 @@ import type { RecognitionBench } from './recognitionPage';
 
 const root = new URL('..', import.meta.url).pathname;
 const TARGET_MS = 15;
+const FRAME_TARGET_MS = 3;
 
 async function measure(isolated: boolean): Promise<RecognitionBench> {
   // The Vite configuration isolates every page; the plain run turns that off again.
@@ -39,5 +42,9 @@ for (const isolated of [false, true]) {
   console.log(`model run alone:                      ${f(r.runMs)} ms`);
   console.log(`inferenceFromImage (worker):          ${f(r.inferenceMs)} ms`);
   console.log(`recognition (decode + inference):     ${f(r.recognitionMs)} ms   target <= ${TARGET_MS} ms ${r.recognitionMs <= TARGET_MS ? 'OK' : 'MISSED'}`);
+  console.log(`camera frame: grab alone                ${f(r.frameGrabMs)} ms`);
+  console.log(`camera frame: sampling to the input    ${f(r.frameSampleMs)} ms`);
+  console.log(`camera frame: grab + worker (the path): ${f(r.frameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${r.frameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED'}; winner: ${r.frameLabel}`);
+  console.log(`camera frame through JPEG (as it was):  ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);
   console.log(`cold: runtime + model load ${f(r.coldInitMs)} ms, then the first recognition ${f(r.coldFirstMs)} ms`);
 }

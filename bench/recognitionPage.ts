@@ -1,6 +1,7 @@
 // Runs in Chromium: a 640×480 camera JPEG through the app's own recognition code, timed step by step.
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { ObjectClassificationService } from '../src/features/object_detector/data/ObjectClassificationService';
+import { frameToInput } from '../src/features/object_detector/data/frameToInput';
 import { pictureToInput } from '../src/features/object_detector/data/pictureToInput';
 import { startWebClassificationWorker } from '../src/features/object_detector/data/startClassificationWorker.web';
 import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
@@ -20,6 +21,14 @@ export interface RecognitionBench {
   runMs: number;
   inferenceMs: number;
   recognitionMs: number;
+  /** The camera path: a frame of a live preview grabbed as a bitmap, handed to the worker, sampled and classified there. */
+  frameMs: number;
+  frameGrabMs: number;
+  /** Sampling a grabbed frame to the model's input, on the page (the worker does the same). */
+  frameSampleMs: number;
+  /** The camera path as it was: the preview drawn to a canvas, encoded as JPEG, decoded and classified. */
+  jpegFrameMs: number;
+  frameLabel: string | null;
   /** The first recognition after opening the page: runtime and model load, then the first picture. */
   coldInitMs: number;
   coldFirstMs: number;
@@ -105,6 +114,37 @@ async function run(): Promise<RecognitionBench> {
   const inferenceMs = await timed(RUNS, () => service.inferenceFromImage(picture));
   const recognitionMs = await timed(RUNS, async () => service.inferenceFromImage(await service.decodeImage(jpeg)));
 
+  // The camera path: the picture shown by a live video track, as the preview shows the camera.
+  const canvas = document.createElement('canvas');
+  const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  const stream = canvas.captureStream(30);
+  const redraw = setInterval(() => ctx.drawImage(bitmap, 0, 0), 30);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = stream;
+  await video.play();
+  while (video.videoWidth === 0) await new Promise((r) => setTimeout(r, 10));
+  let frameResult = new Map<string, number>();
+  for (let i = 0; i < 10; i++) frameResult = (await service.inferenceFromFrame(await createImageBitmap(video))).result;
+  const frameLabel = [...frameResult].find(([, s]) => Math.round(s) === 1)?.[0] ?? null;
+  const frameGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
+  const sampleFrame = await createImageBitmap(video);
+  const frameSampleMs = await timed(RUNS, () => frameToInput(sampleFrame, d1, d2));
+  sampleFrame.close();
+  const frameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
+  const grab = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+  const jpegFrameMs = await timed(RUNS, async () => {
+    grab.getContext('2d')!.drawImage(video, 0, 0);
+    const blob = await grab.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    return service.inferenceFromImage(await service.decodeImage(new Uint8Array(await blob.arrayBuffer())));
+  });
+  clearInterval(redraw);
+  for (const track of stream.getTracks()) track.stop();
+
   // The model alone, on this page's own runtime, fed the same input.
   const interpreter = await createWebInterpreter(model);
   const input = pictureToInput(picture, d1, d2, () => undefined);
@@ -116,7 +156,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, frameMs, frameGrabMs, frameSampleMs, jpegFrameMs, frameLabel,
   };
 }
 

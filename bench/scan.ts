@@ -5,8 +5,9 @@
 //    code format and for QR alone (the scanner's default). Medians of 100 frames; the page-thread
 //    read of every format is the baseline the ratios refer to.
 // 2. Pressing "فحص" on the real scan screen with the fake camera showing the camera shot 3-1 and the
-//    demo model loaded, until the story loading screen is on top: picture, decode, classification
-//    in its worker, navigation. Median of the runs after a first one.
+//    demo model loaded, until the story loading screen is on top: the burst of the preview's frames
+//    (each sampled and classified in the worker, the frames 60 ms apart until the decision is
+//    settled), navigation. Median of the runs after a first one.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import type { ScanBench } from './scanPage';
 
 const root = new URL('..', import.meta.url).pathname;
 const QR_TARGET_MS = 15;
-const PRESS_TARGET_MS = 150;
+const PRESS_TARGET_MS = 400;
 const PRESS_RUNS = Number(process.env.SCAN_BENCH_RUNS ?? 15);
 
 const y4m = toY4m(join(root, 'tests/fixtures/camera/3-1.jpg'), mkdtempSync(join(tmpdir(), 'scan-bench-')));

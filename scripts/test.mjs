@@ -8,8 +8,14 @@ import { ensureNodeModules, ensureSystemPackages, chromiumPath } from './setup.m
 const root = join(import.meta.dirname, '..');
 const reports = join(root, 'reports');
 const all = ['typecheck', 'lint', 'node', 'browser', 'e2e'];
-const wanted = process.argv.slice(2).filter((a) => all.includes(a));
-const suites = wanted.length ? wanted : all;
+const args = process.argv.slice(2);
+// A mistyped name must not quietly turn into "run everything", which takes minutes.
+const unknown = args.filter((a) => !all.includes(a));
+if (unknown.length) {
+  console.error(`Unknown suite ${unknown.map((a) => `"${a}"`).join(', ')}: the suites are ${all.join(', ')} (npm test -- ${all.slice(0, 2).join(' ')}).`);
+  process.exit(2);
+}
+const suites = args.length ? all.filter((s) => args.includes(s)) : all;
 
 ensureNodeModules();
 if (suites.some((s) => s === 'node' || s === 'browser' || s === 'e2e')) ensureSystemPackages();

@@ -8,6 +8,7 @@ import { crossOriginIsolation } from './http/isolation';
 import { requestLog } from './http/requestLog';
 import { authRoutes } from './routes/authRoutes';
 import { childInfoRoute } from './routes/childInfoRoute';
+import { signOutRoute } from './routes/signOutRoute';
 import { codeCheckRoute } from './routes/codeCheckRoute';
 import { versionRoute } from './routes/versionRoute';
 import { healthRoute } from './routes/healthRoute';
@@ -78,6 +79,7 @@ export async function buildServer(services: Services, options: ServerOptions = {
   });
 
   authRoutes(app, services);
+  signOutRoute(app, services);
   childInfoRoute(app, services);
   codeCheckRoute(app, services);
   versionRoute(app, services);

@@ -5,6 +5,8 @@ import { createServices } from './services';
 import { seedDemoData } from './seed/seedDemoData';
 import { buildServer } from './buildServer';
 import { startupBanner } from './startupBanner';
+import { exitWithParent } from './parentWatch';
+import { portTakenLine } from '../scripts/portCheck.mjs';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -17,17 +19,25 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(startupBanner(settings, seed, port));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app
-        .close()
-        .then(() => db.close())
-        .finally(() => process.exit(0));
-    });
-  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void app
+      .close()
+      .then(() => db.close())
+      .finally(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  exitWithParent(stop);
+}
+
+function isPortTaken(e: unknown): boolean {
+  return (e as { code?: string } | null)?.code === 'EADDRINUSE';
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof SettingsError ? `Setting error: ${e.message}` : e);
+  if (isPortTaken(e)) console.error(portTakenLine(loadSettings().port));
+  else console.error(e instanceof SettingsError ? `Setting error: ${e.message}` : e);
   process.exit(1);
 });

@@ -39,6 +39,16 @@ export class TokenStore {
     return row?.account_id ?? null;
   }
 
+  /** Ends one token at once; it is then refused exactly like one never issued. Answers whether it was live. */
+  async revoke(token: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM tokens WHERE token_hash = ?', [hashOf(token)])) > 0;
+  }
+
+  /** Ends every token of an account (a lost phone): each device signs in again. Answers how many. */
+  revokeAll(accountId: number): Promise<number> {
+    return this.db.run('DELETE FROM tokens WHERE account_id = ?', [accountId]);
+  }
+
   /** Answers how many expired tokens were deleted. */
   deleteExpired(): Promise<number> {
     return this.db.run('DELETE FROM tokens WHERE created_at <= ?', [this.iso(this.now() - this.lifetimeMs)]);

@@ -30,6 +30,7 @@ export const messages = {
   lengthRequired: 'يجب إرسال طول البيانات مع الطلب.',
   signedUp: 'تم إنشاء الحساب بنجاح.',
   signedIn: 'تم تسجيل الدخول بنجاح.',
+  signedOut: 'تم تسجيل الخروج.',
   childSaved: 'تم حفظ البيانات بنجاح.',
   activated: 'تم تفعيل الرمز بنجاح.',
   notFound: 'Not found',

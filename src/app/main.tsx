@@ -10,6 +10,11 @@ import { OpfsFiles } from '../platform/files/Files.web';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
+import { gateTexts } from './gateTexts';
+import { loadTranslations } from '../vostrel_check_versions/common/helpers/tr';
+import { sl } from '../core/utils/sl';
+import { DirectoryService } from '../core/services/DirectoryService';
+import { sweepPlainCopies } from '../core/services/plainCopies';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
 // registry cannot be filled, the interface never starts.
@@ -22,12 +27,16 @@ async function main(): Promise<void> {
   installBoxFileSystem(new OpfsBoxFileSystem());
   // 2. Portrait only; sent and not awaited.
   void lockOrientation('portrait');
+  // The version gate's screens in Arabic, before the gate can build one or word a failure.
+  loadTranslations(gateTexts, { lang: 'ar', dir: 'rtl' });
   // 3. The global state-machine observer.
   blocObserver.install(new MyBlocObserver());
   // 4. The local store: opened here before anything can read it.
   await new LocalDataSource().initializeHive();
   // 5. The registry.
   await init();
+  // Plain story copies a killed app left behind; a failure here must not keep the app from starting.
+  void sweepPlainCopies(sl.get(DirectoryService).files).catch((e: unknown) => console.warn('Sweeping plain copies failed:', e));
   // 6. The interface.
   const { MyApp } = await app;
   const root = document.getElementById('root')!;

@@ -52,7 +52,7 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.signUpScreen]: () => <SignUpScreen />,
   [Routes.childDetails]: (a) => {
     const args = optional(DetailsScreenArguments, Routes.childDetails, a, () => new DetailsScreenArguments());
-    return <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding={args.isOnboarding} isFromQrScreen={args.isFromQrScreen} />;
+    return <ChildDetails localDataSource={sl.get(LocalDataSource)} isOnboarding={args.isOnboarding} isFromQrScreen={args.isFromQrScreen} isNewAccount={args.isNewAccount} />;
   },
   [Routes.qrScreen]: () => <LazyQrScanScreen />,
   [Routes.storyScanScreen]: () => <LazyStoryScanScreen />,

@@ -75,7 +75,7 @@ test('without a camera: the refusal toast, "فحص" tries again, and the code ty
   // An empty field is refused with a word, and the dialog stays.
   const dialog = await qr.openManualEntry();
   await dialog.getByRole('button', { name: 'تفعيل' }).click();
-  await expectToast(page, 'يرجى إدخال الرمز');
+  await expect(dialog.getByRole('alert')).toHaveText('يرجى إدخال الرمز');
   await dialog.getByPlaceholder('رمز التفعيل').fill(`  ${code} `);
   await dialog.getByRole('button', { name: 'تفعيل' }).click();
   await expectToast(page, 'تم التفعيل بنجاح');

@@ -76,7 +76,7 @@ test('offline, the start page is the app even after other pages and a 404 were v
     );
     expect(cached).toEqual([200, 200, 200]);
     // Closed, the gate lets the first screen through: the onboarding pages, pictures from the cache.
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'إغلاق' }).click();
     await new OnboardingScreen(page).expectShown();
     await expect.poll(() => picturesLoaded(page)).toBe(true);
     expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);

@@ -58,7 +58,7 @@ for (const size of sizes) {
       const p = await PuzzlePage.open(page, { progress: 0.423, below: 'guidanceScreen' });
       await expect(p.page.getByText('جاري تحميل أدوات عرض القصص')).toBeVisible();
       await expect(p.progress).toHaveText('43%');
-      await expect(p.page.getByText('وسيستمر تحميل القصص في الخلفية')).toBeVisible();
+      await expect(p.page.getByText('ويكمل من حيث توقف عندما تفتحه من جديد')).toBeVisible();
       await p.setProgress(0.07);
       await expect(p.progress).toHaveText('7%');
       await p.setProgress(0.999);

@@ -401,8 +401,8 @@ for (const [device, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const
       await page.goto('/');
       // The version service cannot be asked: the gate says so, and a parent may go on into the app.
       const gate = new VersionStatusScreen(page);
-      await expect(gate.toast).toHaveText('You are offline');
-      await gate.expectShown('noInternet', 'No Internet :(');
+      await expect(gate.toast).toHaveText('أنت غير متصل بالإنترنت');
+      await gate.expectShown('noInternet', 'لا يوجد اتصال بالإنترنت');
       await shots.take(page, 'offline-gate');
       await gate.close.tap();
       const scan = new StoryScanScreen(page);
@@ -431,9 +431,9 @@ test('the version gate: a newer required version cannot be passed, and with the 
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     const gate = new VersionStatusScreen(page);
-    await gate.expectShown('android', 'Time to Update!');
+    await gate.expectShown('android', 'حان وقت التحديث!');
     await expect(gate.close).toHaveCount(0);
-    await expect(gate.buttons).toHaveText(['Download via Direct Link']);
+    await expect(gate.buttons).toHaveText(['التنزيل من الرابط المباشر']);
     await shots.take(page, 'gate-required-update');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const url = server.url;
@@ -443,8 +443,8 @@ test('the version gate: a newer required version cannot be passed, and with the 
     // The shell comes from the service worker; the version service does not answer.
     await page.goto(`${url}/`);
     // The reachability probe fails as well: to the gate, the device is offline.
-    await expect(gate.toast).toHaveText('You are offline');
-    await gate.expectShown('noInternet', 'No Internet :(');
+    await expect(gate.toast).toHaveText('أنت غير متصل بالإنترنت');
+    await gate.expectShown('noInternet', 'لا يوجد اتصال بالإنترنت');
     await expect(gate.reload).toBeVisible();
     await shots.take(page, 'gate-backend-down');
     await gate.close.tap();

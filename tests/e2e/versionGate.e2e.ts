@@ -39,13 +39,13 @@ test('an optional update can be closed into the content; its links open in a new
   server.reply({ status: 200, json: versionAnswer({ version: '1.1.0', directAppLink: `${server.url}/download` }) });
   await page.goto(`${server.url}/`);
   await expect(statusScreen(page)).toHaveAttribute('data-screen-type', 'android');
-  await expect(page.getByRole('heading', { name: 'Time to Update!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'حان وقت التحديث!' })).toBeVisible();
   await expect(page.locator('.status-screen img')).toHaveAttribute('src', '/assets/images/update_image.svg');
-  await expect(page.locator('.status-button')).toHaveText(['Update via Play Store', 'Download via Direct Link']);
+  await expect(page.locator('.status-button')).toHaveText(['التحديث من Google Play', 'التنزيل من الرابط المباشر']);
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Download via Direct Link' }).click();
+  await page.getByRole('button', { name: 'التنزيل من الرابط المباشر' }).click();
   expect((await popup).url()).toBe(`${server.url}/download`);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
   await expect(content(page)).toBeVisible();
   await expect(statusScreen(page)).toHaveCount(0);
 });
@@ -53,22 +53,22 @@ test('an optional update can be closed into the content; its links open in a new
 test('a required update has no close button', async ({ page }) => {
   server.reply({ status: 200, json: versionAnswer({ version: '1.1.0', type: 'required' }) });
   await page.goto(`${server.url}/`);
-  await expect(page.getByRole('heading', { name: 'Time to Update!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'حان وقت التحديث!' })).toBeVisible();
   await expect(page.locator('.status-button')).toHaveCount(2);
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'إغلاق' })).toHaveCount(0);
 });
 
 test('without store links there is no button, and a script link is never opened', async ({ page }) => {
   server.reply({ status: 200, json: versionAnswer({ version: '2.0.0', googlePlayLink: null, directAppLink: '' }) });
   await page.goto(`${server.url}/`);
-  await expect(page.getByRole('heading', { name: 'Time to Update!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'حان وقت التحديث!' })).toBeVisible();
   await expect(page.locator('.status-button')).toHaveCount(0);
 
   server.reply({ status: 200, json: versionAnswer({ version: '2.0.0', googlePlayLink: 'javascript:document.title="owned"', directAppLink: '' }) });
   await page.reload();
   let popups = 0;
   page.on('popup', () => popups++);
-  await page.getByRole('button', { name: 'Update via Play Store' }).click();
+  await page.getByRole('button', { name: 'التحديث من Google Play' }).click();
   await page.waitForTimeout(300);
   expect(popups).toBe(0);
   expect(await page.title()).not.toBe('owned');
@@ -77,26 +77,26 @@ test('without store links there is no button, and a script link is never opened'
 test('a failure shows its toast and the error screen, again on every new gate', async ({ page }) => {
   server.reply({ status: 500, json: { message: 'boom' } });
   await page.goto(`${server.url}/`);
-  await expect(toast(page)).toHaveText('Server Error');
-  await expect(page.getByRole('heading', { name: 'Oops, something went wrong' })).toBeVisible();
+  await expect(toast(page)).toHaveText('خطأ في الخادم');
+  await expect(page.getByRole('heading', { name: 'عذرًا، حدث خطأ ما' })).toBeVisible();
   await expect(statusScreen(page)).toHaveAttribute('data-screen-type', 'error');
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  await page.getByRole('button', { name: 'RELOAD' }).click();
-  await expect(toast(page)).toHaveText('Server Error');
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(toast(page)).toHaveText('خطأ في الخادم');
   await expect.poll(() => server.requests.length).toBe(2);
   // The error screen can be closed into the content too.
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
   await expect(content(page)).toBeVisible();
 });
 
 test('no server reachable: "You are offline", the no-internet screen, and RELOAD asks again', async ({ page }) => {
   server.reply({ cut: true });
   await page.goto(`${server.url}/`);
-  await expect(toast(page)).toHaveText('You are offline');
-  await expect(page.getByRole('heading', { name: 'No Internet :(' })).toBeVisible();
+  await expect(toast(page)).toHaveText('أنت غير متصل بالإنترنت');
+  await expect(page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' })).toBeVisible();
   await expect(statusScreen(page)).toHaveAttribute('data-screen-type', 'noInternet');
   server.reply({ status: 200, json: versionAnswer({ version: '1.0.3' }) });
-  await page.getByRole('button', { name: 'RELOAD' }).click();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(content(page)).toBeVisible();
   expect(server.requests).toHaveLength(1);
 });
@@ -111,9 +111,9 @@ test.describe('against the reference backend', () => {
     const backend = await startTestServer({ LATEST_VERSION: '1.1.0', UPDATE_TYPE: 'optional', GOOGLE_PLAY_LINK: 'https://play.example/novoria', DIST_DIR: distDir });
     try {
       await page.goto(`${backend.url}/`);
-      await expect(page.getByRole('heading', { name: 'Time to Update!' })).toBeVisible();
-      await expect(page.locator('.status-button')).toHaveText(['Update via Play Store', 'Download via Direct Link']);
-      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('heading', { name: 'حان وقت التحديث!' })).toBeVisible();
+      await expect(page.locator('.status-button')).toHaveText(['التحديث من Google Play', 'التنزيل من الرابط المباشر']);
+      await page.getByRole('button', { name: 'إغلاق' }).click();
       await expect(content(page)).toBeVisible();
     } finally {
       // The open page keeps connections to this server; close it first so the server has none left.

@@ -61,13 +61,39 @@ describe('demo data and `novoria backend`', () => {
     expect(found.map((b) => b.text)).toEqual(['E2E-ONE']);
   });
 
+  it('signs an account out everywhere: its tokens end, other accounts keep theirs', async () => {
+    const settings = loadSettings({ NOVORIA_DATA_DIR: join(dir, 'data'), CONTENT_DIR: join(dir, 'content') });
+    const open = async () => {
+      const db = openSqlite(settings.databaseFile);
+      return { db, services: createServices(settings, db, () => {}) };
+    };
+    let { db, services } = await open();
+    const demo = (await services.accounts.byPhone(settings.demoPhone))!;
+    const other = (await services.accounts.create('0998877665', 'x', ''))!;
+    const tokens = [await services.tokens.issue(demo.id), await services.tokens.issue(demo.id)];
+    const kept = await services.tokens.issue(other.id);
+    await db.close();
+
+    expect((await cli('sign-out', settings.demoPhone)).stdout.trim()).toBe(`Signed ${settings.demoPhone} out everywhere: 2 tokens ended.`);
+    ({ db, services } = await open());
+    expect(await Promise.all(tokens.map((t) => services.tokens.accountOf(t)))).toEqual([null, null]);
+    expect(await services.tokens.accountOf(kept)).toBe(other.id);
+    await db.close();
+    const failed = await cli('sign-out', '0900000000').then(() => null, (e: { code: number; stderr: string }) => e);
+    expect(failed?.code).toBe(1);
+    expect(failed?.stderr).toContain('No account has the phone number "0900000000"');
+  });
+
   it.each([
     [['card', 'NOT-A-CODE', join(tmpdir(), 'x.png')], 1, 'is not an activation code'],
     [['cards'], 2, 'Usage'],
+    [['card', 'E2E-ONE', join(tmpdir(), 'no-such-folder-here', 'x.png')], 1, 'its folder does not exist'],
+    [['card', 'E2E-ONE', tmpdir()], 1, 'it is a folder'],
   ])('refuses %j', async (args, code, text) => {
     const failed = await cli(...args).then(() => null, (e: { code: number; stderr: string }) => e);
     expect(failed?.code).toBe(code);
     expect(failed?.stderr).toContain(text);
+    expect(failed?.stderr).not.toMatch(/\n\s+at /);
   });
 });
 

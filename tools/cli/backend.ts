@@ -1,6 +1,7 @@
-// `npx novoria backend codes | card <code> <out.png> | add-codes <n>`: the activation codes of the
-// backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
+// `npx novoria backend codes | card <code> <out.png> | add-codes <n> | sign-out <phone>`: the activation
+// codes and the sign-ins of the backend's database (PostgreSQL when DATABASE_URL is set, else the SQLite file in NOVORIA_DATA_DIR).
 import { existsSync, writeFileSync } from 'node:fs';
+import { errorText } from '../../src/core/utils/errorText';
 import { loadSettings, type Settings } from '../../server/settings';
 import { openSqlite } from '../../server/db/sqliteDb';
 import { openPostgres } from '../../server/db/postgresDb';
@@ -9,8 +10,10 @@ import { CodeStore } from '../../server/db/codeStore';
 import { PackageStore } from '../../server/db/packageStore';
 import { CONTENT_SOURCE } from '../../server/content/contentPackage';
 import { codeCard } from '../../server/card/codeCard';
+import { AccountStore } from '../../server/db/accountStore';
+import { TokenStore } from '../../server/db/tokenStore';
 
-export const usage = 'backend codes | backend card <code> <out.png> | backend add-codes <n>';
+export const usage = 'backend codes | backend card <code> <out.png> | backend add-codes <n> | backend sign-out <phone>';
 
 const MAX_BATCH = 100_000;
 
@@ -61,7 +64,7 @@ export async function runBackend(args: string[]): Promise<number> {
         console.error(`"${code}" is not an activation code of this database; see "npx novoria backend codes".`);
         return 1;
       }
-      writeFileSync(out, codeCard(code));
+      if (!writeCard(out, codeCard(code))) return 1;
       console.log(`Wrote the card for ${code} to ${out}`);
       return 0;
     });
@@ -84,6 +87,35 @@ export async function runBackend(args: string[]): Promise<number> {
       return 0;
     });
   }
+  if (sub === 'sign-out' && rest.length === 1) return signOut(rest[0]);
   console.error(`Usage: npx novoria ${usage}`);
   return 2;
+}
+
+/** A card that cannot be written is one line naming the place and the reason, not a stack trace. */
+function writeCard(out: string, png: Uint8Array): boolean {
+  try {
+    writeFileSync(out, png);
+    return true;
+  } catch (e) {
+    const reasons: Record<string, string> = { ENOENT: 'its folder does not exist', EACCES: 'no permission to write there', EPERM: 'no permission to write there', EISDIR: 'it is a folder', EROFS: 'the disk is read-only' };
+    const code = (e as { code?: string }).code ?? '';
+    console.error(`Cannot write the card to ${out}: ${reasons[code] ?? errorText(e)}.`);
+    return false;
+  }
+}
+
+/** A lost phone: every token of the account ends, so each device of it has to sign in again with the password. */
+function signOut(phone: string): Promise<number> {
+  return withDb(true, async (_codes, db) => {
+    const account = await new AccountStore(db).byPhone(phone);
+    if (!account) {
+      console.error(`No account has the phone number "${phone}".`);
+      return 1;
+    }
+    // The lifetime only matters for checking a token, not for ending them.
+    const ended = await new TokenStore(db, 0).revokeAll(account.id);
+    console.log(`Signed ${phone} out everywhere: ${ended} token${ended === 1 ? '' : 's'} ended.`);
+    return 0;
+  });
 }

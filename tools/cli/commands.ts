@@ -7,12 +7,12 @@ export interface Command {
 
 export const commands: Record<string, Command> = {
   protect: {
-    usage: 'protect <dir>',
+    usage: 'protect <dir> [--verbose]',
     summary: 'Protects every story file under <dir> in place, as the app does after a download.',
     run: async (args) => (await import('./storyFileCommands')).protect(args),
   },
   restore: {
-    usage: 'restore <file.qzl> --out <dir>',
+    usage: 'restore <file.qzl> --out <dir> [--verbose]',
     summary: 'Writes the plain copy of one protected story file into <dir> and prints its path.',
     run: async (args) => (await import('./storyFileCommands')).restore(args),
   },
@@ -27,8 +27,8 @@ export const commands: Record<string, Command> = {
     run: async (args) => (await import('../store/storeDump')).runStoreCommand(args),
   },
   backend: {
-    usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n>',
-    summary: 'List the unused demo codes (JSON; outside demo mode also the counts, on stderr: other codes are kept only as keyed hashes), write a printable QR card for a code, or add n new codes and print them once (JSON).',
+    usage: 'backend codes | backend card <code> <out.png> | backend add-codes <n> | backend sign-out <phone>',
+    summary: 'List the unused demo codes (JSON; outside demo mode also the counts, on stderr: other codes are kept only as keyed hashes), write a printable QR card for a code, add n new codes and print them once (JSON), or end every sign-in of an account (a lost phone).',
     run: async (args) => (await import('./backend')).runBackend(args),
   },
   classify: {

@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeCameraShots } from './camera-fixtures';
+import { writeNightCameraShots } from './night-fixtures';
 import { checkParity } from './parity';
 import { encodePng } from './png';
 import { labelLines, PATTERNS, patternSvg, renderPattern } from './patterns';
@@ -12,7 +13,8 @@ import { modelBytes, MODEL_FILES } from './model-files';
 import { calibrateNone, raiseNone } from './calibrate';
 import { SHOT_H, SHOT_W } from './scene';
 import type { ShotSet } from './shot-sets';
-import { renderSets, renderShots, train } from './trainer';
+import { netShape, type NetShape } from './network';
+import { renderSets, renderShots, train, type RenderedShots } from './trainer';
 
 export const DEFAULT_SEED = 20241;
 /**
@@ -33,6 +35,31 @@ const CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'look-alike', count: 1200 },
   { set: 'held-out', count: 600 },
 ];
+/**
+ * The hard nights (`night-shots.ts`): the network above, prior included, is trained further on
+ * night shots of a seed of its own, with a lower rate, so what it learnt before stays; then the
+ * prior is chosen again on calibration shots that include the nights.
+ */
+const NIGHT_TRAINING = { set: 'night-training' as ShotSet, seedOffset: 3, count: 28000 };
+const NIGHT_EPOCHS = 8;
+// 96 pictures are 12 chunks of 8: two rounds of chunks on 6 threads.
+const NIGHT_BATCH = 96;
+/**
+ * Then a short last stage on the same night shots with more cloth that is no print, the earlier
+ * look-alikes and the night ones, each from a seed of its own: the harder prints of the nights make
+ * the network quicker to call a dotted cloth a print, and the prior alone buys that back only at the
+ * price of many missed prints.
+ */
+const CLOTH: { set: ShotSet; count: number }[] = [
+  { set: 'look-alike', count: 4000 },
+  { set: 'night-look-alike', count: 3000 },
+];
+const CLOTH_SEED_OFFSET = 5;
+const CLOTH_EPOCHS = 3;
+const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
+  { set: 'night-hard', count: 1500 },
+  { set: 'night-look-alike', count: 1200 },
+];
 const root = join(import.meta.dirname, '..', '..');
 
 function arg(name: string): string[] {
@@ -42,6 +69,88 @@ function arg(name: string): string[] {
 }
 
 async function trainModel(seed: number) {
+  // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
+  // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
+  const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
+  // The night stages are not yet part of the demo model: on the benchmark their prior, chosen to keep
+  // false stories within half a percent, costs more missed prints in the earlier hard conditions
+  // than it wins on the nights. `MODEL_NIGHTS=1` runs them.
+  return process.env.MODEL_NIGHTS === '1' ? trainNights(seed, base) : base;
+}
+
+function readWeights(file: string): { shape: NetShape; params: Float32Array } {
+  const bytes = readFileSync(file);
+  const params = new Float32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  const shape = netShape(labelLines().length);
+  if (params.length !== shape.size) throw new Error(`${file} holds ${params.length} weights, the network needs ${shape.size}`);
+  console.log(`weights taken from ${file}`);
+  return { shape, params };
+}
+
+async function trainNights(seed: number, base: { shape: NetShape; params: Float32Array }) {
+  const scale = Number(process.env.TRAIN_SCALE ?? 1);
+  const count = Math.round(NIGHT_TRAINING.count * scale);
+  const nightSeed = seed + NIGHT_TRAINING.seedOffset;
+  // The night stage's result before the last one, when it is at hand from an earlier run of the same
+  // seed (that run's `MODEL_NIGHT_WEIGHTS_OUT`).
+  const night = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainNightShots(nightSeed, base, count);
+  let t = performance.now();
+  const mix = await renderSets([
+    { set: NIGHT_TRAINING.set, seed: nightSeed, count },
+    ...CLOTH.map((c) => ({ set: c.set, seed: seed + CLOTH_SEED_OFFSET, count: Math.round(c.count * scale) })),
+  ]);
+  console.log(`rendered ${mix.count} shots for the last stage in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  const trained = await train({
+    seed: seed + CLOTH_SEED_OFFSET,
+    set: NIGHT_TRAINING.set,
+    trainShots: mix.count,
+    shots: mix,
+    init: night.params,
+    epochs: Number(process.env.CLOTH_EPOCHS ?? CLOTH_EPOCHS),
+    batch: NIGHT_BATCH,
+    learningRate: 3e-4,
+    smoothing: 0.02,
+    classes: labelLines().length,
+  });
+  // A try's untouched weights, to weigh other priors against them without training again.
+  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
+  t = performance.now();
+  const calibration = [];
+  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
+  for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
+  return calibrated(trained, calibration, t);
+}
+
+/** The night shots alone, from the first stage's weights. */
+async function trainNightShots(nightSeed: number, base: { shape: NetShape; params: Float32Array }, count: number) {
+  const t = performance.now();
+  const shots = await renderShots(NIGHT_TRAINING.set, nightSeed, count);
+  console.log(`rendered ${count} night shots in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  const trained = await train({
+    seed: nightSeed,
+    set: NIGHT_TRAINING.set,
+    trainShots: count,
+    shots,
+    init: base.params,
+    epochs: Number(process.env.NIGHT_EPOCHS ?? NIGHT_EPOCHS),
+    batch: NIGHT_BATCH,
+    learningRate: 1e-3,
+    smoothing: 0.02,
+    classes: labelLines().length,
+  });
+  if (process.env.MODEL_NIGHT_WEIGHTS_OUT) writeFileSync(process.env.MODEL_NIGHT_WEIGHTS_OUT, new Uint8Array(trained.params.buffer));
+  return trained;
+}
+
+function calibrated(trained: { shape: NetShape; params: Float32Array }, calibration: RenderedShots[], t: number) {
+  const { raise, table } = calibrateNone(trained.shape, trained.params, calibration);
+  for (const r of table) console.log(`  none raised by ${r.raise.toFixed(3)}: ${(100 * r.missed).toFixed(2)} % missed, ${(100 * r.wrong).toFixed(2)} % wrong, ${(100 * r.falseStories).toFixed(2)} % false stories`);
+  console.log(`"no pattern" prior: none logit raised by ${raise} (calibration shots rendered and scored in ${((performance.now() - t) / 1000).toFixed(0)} s)`);
+  return { shape: trained.shape, params: raiseNone(trained.shape, trained.params, raise) };
+}
+
+/** The first stage: bedtime and first-generator shots from scratch, then the prior. */
+async function trainBase(seed: number) {
   const scale = Number(process.env.TRAIN_SCALE ?? 1);
   let t = performance.now();
   const shots = await renderSets(TRAINING.map((p) => ({ set: p.set, seed: seed + p.seedOffset, count: Math.round(p.count * scale) })));
@@ -57,15 +166,10 @@ async function trainModel(seed: number) {
     smoothing: 0.02,
     classes: labelLines().length,
   });
-  // A try's untouched weights, to weigh other priors against them without training again.
-  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
   t = performance.now();
   const calibration = [];
   for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
-  const { raise, table } = calibrateNone(trained.shape, trained.params, calibration);
-  for (const r of table) console.log(`  none raised by ${r.raise.toFixed(3)}: ${(100 * r.missed).toFixed(2)} % missed, ${(100 * r.wrong).toFixed(2)} % wrong, ${(100 * r.falseStories).toFixed(2)} % false stories`);
-  console.log(`"no pattern" prior: none logit raised by ${raise} (calibration shots rendered and scored in ${((performance.now() - t) / 1000).toFixed(0)} s)`);
-  return { shape: trained.shape, params: raiseNone(trained.shape, trained.params, raise) };
+  return calibrated(trained, calibration, t);
 }
 
 export function writePatterns(): void {
@@ -105,7 +209,10 @@ async function main(): Promise<void> {
     console.log(`parity on ${r.shots} held-out shots: largest difference ${r.maxDiff.toExponential(2)}`);
     if (r.maxDiff > 1e-4) throw new Error('the written model does not match the trainer');
   }
-  if (want('fixtures')) await writeCameraShots(seed);
+  if (want('fixtures')) {
+    await writeCameraShots(seed);
+    await writeNightCameraShots(seed);
+  }
 }
 
 await main();

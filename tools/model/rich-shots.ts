@@ -74,7 +74,7 @@ function setup(rng: Rng, condition: Condition): Setup {
 }
 
 /** A piece covering about `coverage` of the frame (a piece larger than the frame fills it). */
-function placement(rng: Rng, w: number, h: number, coverage: number, tilt: number): PiecePlacement {
+export function placement(rng: Rng, w: number, h: number, coverage: number, tilt: number): PiecePlacement {
   const angle = rng.normal() * 0.3;
   let pw: number, ph: number, cx: number, cy: number;
   if (coverage > 0.9) {
@@ -111,7 +111,7 @@ export function makeRichShot(seed: number, split: RichSplit, index: number, labe
 }
 
 /** Hands or toys over the print, covering at most a fifth of its visible area. */
-function occlude(c: Canvas, rng: Rng, quad: [number, number][]): void {
+export function occlude(c: Canvas, rng: Rng, quad: [number, number][]): void {
   const count = rng.int(1, 3);
   const budget = rng.range(0, 0.2) * Math.min(quadArea(quad), c.width * c.height) / count;
   for (let i = 0; i < count; i++) {
@@ -123,7 +123,7 @@ function occlude(c: Canvas, rng: Rng, quad: [number, number][]): void {
 }
 
 /** The ordinary "no pattern" pictures, half of them look-alike cloth. */
-function drawNone(c: Canvas, rng: Rng, pl: PiecePlacement, pxPerUnit: number): void {
+export function drawNone(c: Canvas, rng: Rng, pl: PiecePlacement, pxPerUnit: number): void {
   const roll = rng.next();
   const unit = Math.max(c.width, c.height) / 640;
   if (roll < 0.5) drawPiece(c, rng, pl, pxPerUnit, lookAlikePaint(rng, rng.pick(LOOK_ALIKES)));

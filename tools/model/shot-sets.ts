@@ -1,6 +1,8 @@
 // Named sets of shots: which picture shot `index` of a set is, so that training and the benchmark
 // can render any set on any number of threads and get identical pixels.
 import { HARD_CONDITIONS, LOOK_ALIKES, makeRichShot, type Condition, type LookAlike } from './rich-shots';
+import { makeNightShot, NIGHT_CONDITIONS, NIGHT_LOOK_ALIKES, type NightCondition, type NightLookAlike } from './night-shots';
+import { hashSeed, Rng } from './rng';
 import { makeShot, NONE_CLASS, shotLabel, type Shot } from './shot-generator';
 
 export type ShotSet =
@@ -17,9 +19,23 @@ export type ShotSet =
   /** Benchmark splits. */
   | 'held-out'
   | 'hard'
-  | 'look-alike';
+  | 'look-alike'
+  /**
+   * The hard nights' fine-tuning mix: half night shots with effects at random, a tenth of each
+   * hard night condition by name, a fifth dots near a print's, and the earlier generators' shots
+   * so that nothing learnt before is lost.
+   */
+  | 'night-training'
+  /** Benchmark and calibration splits of the hard nights: conditions, look-alikes, and bursts of five frames. */
+  | 'night-hard'
+  | 'night-look-alike'
+  | 'night-burst';
 
-export const CONDITION_NAMES: string[] = ['classic', 'mixed', ...HARD_CONDITIONS, ...LOOK_ALIKES];
+export const CONDITION_NAMES: string[] = ['classic', 'mixed', ...HARD_CONDITIONS, ...LOOK_ALIKES, 'night', ...NIGHT_CONDITIONS, ...NIGHT_LOOK_ALIKES];
+/** Frames in a burst of `night-burst`: shot `index` is frame `index % BURST` of scene `index / BURST`. */
+export const BURST = 5;
+/** Scenes of `night-burst` take turns: each hard night condition, then each look-alike. */
+export const BURST_KINDS: (NightCondition | NightLookAlike)[] = [...NIGHT_CONDITIONS, ...NIGHT_LOOK_ALIKES];
 
 export interface SetShot extends Shot { condition: number }
 
@@ -62,6 +78,35 @@ export function setShot(set: ShotSet, seed: number, index: number): SetShot {
     case 'look-alike': {
       const kind: LookAlike = LOOK_ALIKES[index % LOOK_ALIKES.length];
       return { ...makeRichShot(seed, 'lookalike', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+    }
+    case 'night-training': {
+      const slot = index % 20, pick = new Rng(hashSeed(seed, 31, index));
+      const label = pick.chance(0.15) ? NONE_CLASS : pick.int(0, NONE_CLASS);
+      if (slot < 10) return { ...makeNightShot(seed, 'train', index, label), condition: conditionIndex('night') };
+      if (slot < 12) return setShot('bedtime', seed, index);
+      if (slot < 14) return setShot('classic', seed, index);
+      if (slot < 18) {
+        const kind = NIGHT_LOOK_ALIKES[slot === 17 ? 2 : slot % 2];
+        return { ...makeNightShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+      }
+      const condition = NIGHT_CONDITIONS[Math.floor(index / 20) % NIGHT_CONDITIONS.length];
+      return { ...makeNightShot(seed, 'train', index, label, condition), condition: conditionIndex(condition) };
+    }
+    case 'night-hard': {
+      const condition = NIGHT_CONDITIONS[index % NIGHT_CONDITIONS.length];
+      const label = shotLabel(Math.floor(index / NIGHT_CONDITIONS.length), 0.2);
+      return { ...makeNightShot(seed, 'hard', index, label, condition), condition: conditionIndex(condition) };
+    }
+    case 'night-look-alike': {
+      const kind = NIGHT_LOOK_ALIKES[index % NIGHT_LOOK_ALIKES.length];
+      return { ...makeNightShot(seed, 'lookalike', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+    }
+    case 'night-burst': {
+      const scene = Math.floor(index / BURST), kind = BURST_KINDS[scene % BURST_KINDS.length];
+      const isPrint = (NIGHT_CONDITIONS as string[]).includes(kind);
+      // A fifth of the hard scenes show no print at all.
+      const label = isPrint ? shotLabel(Math.floor(scene / BURST_KINDS.length), 0.2) : NONE_CLASS;
+      return { ...makeNightShot(seed, 'burst', scene, label, kind, index % BURST), condition: conditionIndex(kind) };
     }
   }
 }

@@ -14,3 +14,24 @@ export function decideStory(labels: string[], scores: ArrayLike<number>): number
   }
   return undefined;
 }
+
+/**
+ * The app's decision over a burst of frames: each label's share averaged over the frames (a frame
+ * without a result adds nothing), and a story only when the label with the largest mean share
+ * holds at least half and names a story. One stray frame can neither start a story alone nor
+ * outvote four that agree.
+ */
+export function decideBurst(labels: string[], frames: ArrayLike<number>[]): number | undefined {
+  if (frames.length === 0) return undefined;
+  const mean = new Float64Array(labels.length);
+  for (const scores of frames) {
+    let total = 0;
+    for (let i = 0; i < scores.length; i++) total += scores[i];
+    for (let i = 0; i < scores.length && i < labels.length; i++) mean[i] += (total > 0 ? scores[i] / total : scores[i]) / frames.length;
+  }
+  let best = 0;
+  for (let i = 1; i < mean.length; i++) if (mean[i] > mean[best]) best = i;
+  if (!(mean[best] >= 0.5)) return undefined;
+  const word = labels[best].split(' ')[0];
+  return /^\d+$/.test(word) ? Number(word) : undefined;
+}

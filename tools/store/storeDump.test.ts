@@ -95,4 +95,25 @@ describe('npx novoria store dump', () => {
     expect(e.status).toBe(1);
     expect(e.stderr.trim()).toBe('Cannot read or write a value nested more than 1000 levels deep.');
   });
+
+  it.each([
+    ['a picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])],
+    ['a text file', new TextEncoder().encode('hello\n')],
+    ['three bytes', Uint8Array.from([1, 2, 3])],
+  ])('refuses %s as not a store file, printing nothing on stdout', (_n, bytes) => {
+    const file = join(dir, 'not-a-store');
+    writeFileSync(file, bytes);
+    const r = novoria('store', 'dump', file);
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim()).toBe(`${file} is not a store file: it does not begin with a whole store entry (the app's stores are documents/currentuserbox.hive and documents/_currentonboardingbox.hive).`);
+    expect(r.stdout).toBe('');
+  });
+
+  it('prints an empty file as an empty store', () => {
+    const file = join(dir, 'empty.hive');
+    writeFileSync(file, new Uint8Array(0));
+    const r = novoria('store', 'dump', file);
+    expect(r.status).toBe(0);
+    expect(JSON.parse(r.stdout)).toEqual({ entries: {}, validLength: 0, length: 0 });
+  });
 });

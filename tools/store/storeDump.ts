@@ -76,7 +76,14 @@ export async function runStoreCommand(args: string[]): Promise<number> {
     return 1;
   }
   try {
-    console.log(JSON.stringify(dumpStore(bytes)));
+    const dump = dumpStore(bytes);
+    // An empty file is an empty store and a damaged tail is shown by validLength; a file that does
+    // not begin with one whole entry is something else.
+    if (dump.length > 0 && dump.validLength === 0) {
+      console.error(`${file} is not a store file: it does not begin with a whole store entry (the app's stores are documents/currentuserbox.hive and documents/_currentonboardingbox.hive).`);
+      return 1;
+    }
+    console.log(JSON.stringify(dump));
     return 0;
   } catch (e) {
     console.error((e as Error).message);

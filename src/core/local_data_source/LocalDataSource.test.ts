@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -80,6 +80,22 @@ describe('LocalDataSource', () => {
     expect(user.get('is_model_initialized')).toBe(true);
     const again = await restart();
     expect([await again.getToken(), await again.getModel(), await again.getOnboardingResult()]).toEqual([null, null, true]);
+  });
+
+  it('leaves none of the account in the store file\'s bytes after deleteUserBox, also when other keys were written after', async () => {
+    const lds = await restart();
+    const secrets = { token: 'tok-4f9d2a7c1b', phone: '0933221100', child: 'سلمى', code: 'NV-QQ7W-MM3K' };
+    await lds.storeLocaly(new ChildInfoModel({ child_name: secrets.child, phone_number: secrets.phone, token: secrets.token }));
+    await lds.storeQrCode(secrets.code);
+    await lds.isModelInitialized(true);
+    const file = join(root, 'documents', 'currentuserbox.hive');
+    const bytes = () => readFileSync(file).toString('utf8');
+    for (const v of Object.values(secrets)) expect(bytes()).toContain(v);
+    await lds.deleteUserBox();
+    for (const v of Object.values(secrets)) expect(bytes()).not.toContain(v);
+    const again = await restart();
+    expect([await again.getToken(), await again.getModel()]).toEqual([null, null]);
+    expect(storeEngine.box(CURRENT_USER_BOX).get('is_model_initialized')).toBe(true);
   });
 
   it('storeLocaly without a token stores nothing', async () => {

@@ -109,6 +109,18 @@ export class LocalDataSource {
     return this.user().get('is_model_downloaded') !== null;
   }
 
+  /**
+   * "download_in_progress": the choice of a download run that has not ended (true all stories,
+   * false PDF stories only), so a run cut by a closed app goes on at the next start; none otherwise.
+   */
+  async storeDownloadInProgress(downloadAllStories: boolean | null): Promise<void> {
+    await this.user().put('download_in_progress', downloadAllStories);
+  }
+
+  async getDownloadInProgress(): Promise<boolean | null> {
+    return expect(this.user(), 'download_in_progress', 'true / false', isBoolean);
+  }
+
   async isModelInitialized(initialized: boolean): Promise<void> {
     await this.user().put('is_model_initialized', initialized);
   }
@@ -195,6 +207,16 @@ export class LocalDataSource {
     await this.areStoriesDownloaded(null);
     await this.isModelDownloaded(null);
     await this.arePdfsDownloaded();
+    await this.storeDownloadInProgress(null);
+    await this.compactUserBox();
+  }
+
+  /**
+   * The account's store file rewritten with its live entries only. The file appends, so a cleared
+   * token or phone number would otherwise still sit in its bytes.
+   */
+  async compactUserBox(): Promise<void> {
+    await this.user().compactNow();
   }
 }
 

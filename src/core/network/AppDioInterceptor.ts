@@ -17,6 +17,8 @@ export class AppDioInterceptor {
    * accident; the caller gets a transport exception carrying the reading error.
    */
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // A request that names its own token (the logout's) keeps it.
+    if (config.headers.has('Authorization')) return config;
     let token: string | null | undefined;
     try {
       token = await this.localDataSource.getToken();

@@ -43,8 +43,8 @@ export class DioHTTPClient extends HTTPClient {
     return dio;
   }
 
-  async post(path: string, form: FormData): Promise<HTTPResponse> {
-    const r = await this.dio.post<unknown>(path, form);
+  async post(path: string, form: FormData, options: { bearer?: string } = {}): Promise<HTTPResponse> {
+    const r = await this.dio.post<unknown>(path, form, options.bearer === undefined ? undefined : { headers: { Authorization: `Bearer ${options.bearer}` } });
     return { status: r.status, statusText: r.statusText, headers: plainHeaders(r.headers), data: r.data };
   }
 }

@@ -13,5 +13,6 @@ export interface HTTPResponse {
  * `ApiErrorHandler.handle` turns that exception into the user's message.
  */
 export abstract class HTTPClient {
-  abstract post(path: string, form: FormData): Promise<HTTPResponse>;
+  /** `bearer` signs the request with that token instead of the stored one (a logout clears the store at once). */
+  abstract post(path: string, form: FormData, options?: { bearer?: string }): Promise<HTTPResponse>;
 }

@@ -1,23 +1,29 @@
 import type { LocalDataSource } from '../local_data_source/LocalDataSource';
+import { Routes, type RouteName } from '../utils/navigation/routeNames';
 
 /** The step a signed-in account still lacks before the scan screen. */
 export type AccountNeed = 'childDetails' | 'activation' | 'nothing';
 
 /**
- * Which of the two steps to ask first when both are missing. Start-up asks for the child first and
- * sign-in for the card first; the one rule answers both, so changing the order is a change here.
+ * What the signed-in account in the store still needs, child details before the card. Start-up,
+ * sign-in and the child form all ask here: when two of them answered in different orders, an
+ * account without child details was sent to activate, then back to the child form at the next
+ * start, then to activate again.
  */
-export type AccountNeedOrder = 'childFirst' | 'activationFirst';
-
-/** What the signed-in account in the store still needs: a completed child form, an activated card. */
-export async function accountNeeds(local: LocalDataSource, order: AccountNeedOrder): Promise<AccountNeed> {
+export async function accountNeeds(local: LocalDataSource): Promise<AccountNeed> {
   const account = await local.getModel();
-  const hasChild = account !== null && account.child_name !== null;
-  const steps: [AccountNeed, () => Promise<boolean>][] = [
-    ['childDetails', async () => !hasChild],
-    ['activation', async () => (await local.getQRResponse()) === null],
-  ];
-  if (order === 'activationFirst') steps.reverse();
-  for (const [need, missing] of steps) if (await missing()) return need;
+  if (account === null || account.child_name === null) return 'childDetails';
+  if ((await local.getQRResponse()) === null) return 'activation';
   return 'nothing';
+}
+
+const SCREEN: Record<AccountNeed, RouteName> = {
+  childDetails: Routes.childDetails,
+  activation: Routes.qrScreen,
+  nothing: Routes.storyScanScreen,
+};
+
+/** The screen of the account's next step; the scan screen when it needs nothing more. */
+export async function nextSetUpScreen(local: LocalDataSource): Promise<RouteName> {
+  return SCREEN[await accountNeeds(local)];
 }

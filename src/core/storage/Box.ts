@@ -167,6 +167,18 @@ export class Box {
     }
   }
 
+  /**
+   * Rewrites the file with only the live entries, after the writes issued before: the bytes of
+   * every earlier value are gone from it (a cleared key keeps only its empty entry). A failed
+   * compaction leaves the file as it was and is logged, like one the write rule starts.
+   */
+  compactNow(): Promise<void> {
+    if (this.closed) return Promise.reject(new StoreError(`Box "${this.name}" has already been closed.`));
+    const done = this.queue.then(() => this.compact());
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
   /** Waits for pending writes, then releases the file and the lock. */
   async close(): Promise<void> {
     if (this.closed) return;

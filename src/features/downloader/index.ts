@@ -8,3 +8,4 @@ export { VIDEO_MARKER } from './data/StoryFileCipher';
 export { diagnostics } from './data/diagnostics';
 export { startWebProtectionWorker } from './data/startProtectionWorker.web';
 export { DownloadDialog } from './view/DownloadDialog';
+export { downloadAwaited } from './data/downloadAwaited';

@@ -1,3 +1,5 @@
+import type { Torch } from './Torch';
+
 /**
  * The device camera. Permission answers follow the mobile model: "denied" can still be asked for,
  * "permanentlyDenied" cannot (the browser's "blocked").
@@ -23,6 +25,10 @@ export interface CameraController {
   initialize(): Promise<void>;
   /** A still picture of what the preview shows, as JPEG. */
   takePicture(): Promise<Blob>;
+  /** The frame the preview shows now, as pixels (no picture file in between); the caller closes it. */
+  grabFrame(): Promise<ImageBitmap>;
+  /** The camera's light; a camera without one, or a closed camera, offers none. */
+  readonly torch: Torch;
   pausePreview(): Promise<void>;
   resumePreview(): Promise<void>;
   /** Capture orientation follows the device on phones; a browser has nothing to lock. */

@@ -1,4 +1,5 @@
 import type { CameraController, CameraDescription, ResolutionPreset } from './Camera';
+import { NO_TORCH, TrackTorch, type Torch } from './Torch';
 
 // The mobile presets: "medium" is 720 × 480.
 const SIZE: Record<ResolutionPreset, { width: number; height: number }> = {
@@ -27,6 +28,7 @@ export class WebCameraController implements CameraController {
   readonly previewElement: HTMLVideoElement;
   errorDescription: string | null = null;
   private stream: MediaStream | null = null;
+  private torchOf: { track: MediaStreamTrack; torch: Torch } | undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -72,6 +74,18 @@ export class WebCameraController implements CameraController {
     return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   }
 
+  async grabFrame(): Promise<ImageBitmap> {
+    const video = this.previewElement;
+    if (!this.stream || video.videoWidth === 0) throw new Error('The camera is not showing a picture yet');
+    return createImageBitmap(video);
+  }
+
+  get torch(): Torch {
+    const track = this.stream?.getVideoTracks()[0];
+    if (this.torchOf?.track !== track) this.torchOf = track ? { track, torch: new TrackTorch(track) } : undefined;
+    return this.torchOf?.torch ?? NO_TORCH;
+  }
+
   async pausePreview(): Promise<void> {
     this.previewElement.pause();
   }
@@ -87,6 +101,8 @@ export class WebCameraController implements CameraController {
   }
 
   private release(): void {
+    // Stopping the track puts its light out; the torch is forgotten with it.
+    this.torchOf = undefined;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
     this.previewElement.srcObject = null;

@@ -194,6 +194,8 @@ export class DownloadEngine implements BackgroundDownloader {
     let have = start;
     let lastReport = 0;
     let lastFraction = -1;
+    // A resumed file's progress starts where its stored bytes end, not at the first new chunk.
+    if (start > 0 && total) onProgress(start / total);
     try {
       for (;;) {
         const { done, value } = await reader.read();

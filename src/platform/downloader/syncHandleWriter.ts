@@ -2,10 +2,13 @@ import { basename, dirname, normalizePath } from '../files/Files';
 import type { WriterFactory } from './SequentialWriter';
 
 /**
- * Inside a dedicated worker: one OPFS sync handle held for the whole file and flushed once at the
- * end, instead of an open and a flush per chunk. Nobody else can open the file meanwhile, which is
- * what a file being written wants anyway.
+ * Inside a dedicated worker: one OPFS sync handle held for the whole file, instead of an open per
+ * chunk. Nobody else can open the file meanwhile, which is what a file being written wants anyway.
+ * It is flushed every second or so as well as at the end: an app closed mid-download keeps what
+ * had arrived, and the next start asks only for the rest.
  */
+const FLUSH_EVERY_MS = 1000;
+
 export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
   let dir = await navigator.storage.getDirectory();
   for (const seg of normalizePath(dirname(path)).split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg, { create: true });
@@ -13,6 +16,7 @@ export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
   if (!options.append) handle.truncate(0);
   let at = handle.getSize();
   let closed = false;
+  let flushedAt = performance.now();
   return {
     async write(chunk) {
       let done = 0;
@@ -22,6 +26,10 @@ export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
         done += n;
       }
       at += chunk.length;
+      if (performance.now() - flushedAt >= FLUSH_EVERY_MS) {
+        handle.flush();
+        flushedAt = performance.now();
+      }
     },
     async close() {
       if (closed) return;

@@ -7,7 +7,9 @@ import type { ValueListenable } from '../../core/utils/ValueNotifier';
 import { percentText } from '../../core/utils/formatting';
 
 export const DOWNLOADING_TEXT = 'جاري تحميل أدوات عرض القصص';
-export const KEEP_CALM_TEXT = 'لا تقلق! يمكنك الخروج من التطبيق \n وسيستمر تحميل القصص في الخلفية';
+// True on the web and in the Android shell alike: a closed app stops the download, and the next
+// start goes on from the bytes already stored (it is not kept running in the background).
+export const KEEP_CALM_TEXT = 'لا تقلق! إذا أغلقت التطبيق يتوقف التحميل \n ويكمل من حيث توقف عندما تفتحه من جديد';
 export const PUZZLE_TITLE = 'هل يمكنك حلّ اللغز؟';
 
 function DownloadProgress({ progress }: { progress: ValueListenable<number> }) {

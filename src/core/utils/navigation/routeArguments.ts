@@ -6,6 +6,8 @@ export class DetailsScreenArguments {
   constructor(
     readonly isOnboarding: boolean = true,
     readonly isFromQrScreen: boolean = false,
+    /** Only the sign-up's own child form: its account was made a moment ago, not on an earlier evening. */
+    readonly isNewAccount: boolean = false,
   ) {}
 }
 

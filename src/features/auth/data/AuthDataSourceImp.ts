@@ -18,6 +18,14 @@ export class AuthDataSourceImp extends AuthDataSource {
     }
   }
 
+  async logOut(token: string): Promise<void> {
+    try {
+      await this.httpClient.post('/api/logout', new FormData(), { bearer: token });
+    } catch (e) {
+      throw dataSourceError(e, connectionErrorMessage);
+    }
+  }
+
   async signUp(form: FormData): Promise<ChildInfoModel> {
     try {
       return ChildInfoModel.fromJson(jsonAnswer(await this.httpClient.post('/api/register', form)));

@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 test.each([
-  ['no card and no child: the activation screen', null, false, Routes.qrScreen],
+  ['no card and no child (the demo account): the child form first', null, false, Routes.childDetails],
   ['a card, no child name: the child form', null, true, Routes.childDetails],
   ['a card and a child: the scan screen', 'ليلى', true, Routes.storyScanScreen],
   ['a child, no card: the activation screen', 'ليلى', false, Routes.qrScreen],

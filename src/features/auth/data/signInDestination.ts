@@ -1,14 +1,8 @@
 import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
-import { accountNeeds, type AccountNeed } from '../../../core/services/accountNeeds';
-import { Routes, type RouteName } from '../../../core/utils/navigation/routeNames';
+import { nextSetUpScreen } from '../../../core/services/accountNeeds';
+import type { RouteName } from '../../../core/utils/navigation/routeNames';
 
-const SCREEN: Record<AccountNeed, RouteName> = {
-  activation: Routes.qrScreen,
-  childDetails: Routes.childDetails,
-  nothing: Routes.storyScanScreen,
-};
-
-/** Where a successful sign-in goes: the first step the account still needs, the card asked first. */
-export async function signInDestination(local: LocalDataSource): Promise<RouteName> {
-  return SCREEN[await accountNeeds(local, 'activationFirst')];
+/** Where a successful sign-in goes: the first step the account still needs, as at start-up. */
+export function signInDestination(local: LocalDataSource): Promise<RouteName> {
+  return nextSetUpScreen(local);
 }

@@ -41,7 +41,7 @@ export function SignUpForm() {
       case Status.success:
         CustomDialog.showToastMessage(accountCreatedMessage, 'success');
         navigator.pop();
-        void navigator.pushNamedAndRemoveUntil(Routes.childDetails, new DetailsScreenArguments(true, false));
+        void navigator.pushNamedAndRemoveUntil(Routes.childDetails, new DetailsScreenArguments(true, false, true));
         break;
       case Status.initial:
         break;

@@ -20,7 +20,7 @@ import { ObjectClassificationService } from '../../object_detector';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { FilesBloc } from './FilesBloc';
-import { CanceledEvent, StartedEvent } from './FilesEvent';
+import { CanceledEvent, ResumedEvent, StartedEvent } from './FilesEvent';
 import { Status, type FilesState } from './FilesState';
 import { ManageFilesServices } from './ManageFilesServices';
 import { startNodeProtectionWorker } from './startProtectionWorker.node.ts';
@@ -88,7 +88,7 @@ async function payload(urls: { ml_kit?: string; zip_file_of_all_stories?: string
   );
 }
 
-function bloc(): { bloc: FilesBloc; states: FilesState[] } {
+function bloc(sizeOf?: (url: string) => Promise<number | null>): { bloc: FilesBloc; states: FilesState[] } {
   const files = new NodeFiles({ root });
   const dirs = new DirectoryService(files);
   const b = new FilesBloc(
@@ -98,6 +98,7 @@ function bloc(): { bloc: FilesBloc; states: FilesState[] } {
     new EncryptionServices(dirs, { startWorker: startNodeProtectionWorker, processorCount }),
     classifier,
     new NodeBackgroundDownloader(files, { retryDelayMs: () => 5, progressIntervalMs: 0, writeChunkBytes: 32 * 1024 }),
+    sizeOf,
   );
   const states: FilesState[] = [];
   b.subscribe((s) => states.push(s));
@@ -108,16 +109,19 @@ const statuses = (states: FilesState[]): Status[] => states.map((s) => s.status)
 const flags = async (): Promise<[boolean, boolean, boolean | null]> => [await lds.getIsModelDownloaded(), await lds.getAreStoriesDownloaded(), await lds.getStoriesChoice()];
 
 describe('FilesBloc', () => {
-  it('offline choice: model, then all stories, protected in place, flags set, classifier loaded', async () => {
+  it('offline choice: model, then all stories on one bar weighted by bytes, protected in place, flags set, classifier loaded', async () => {
     const { bloc: b, states } = bloc();
     await b.add(new StartedEvent(true));
-    expect(statuses(states)).toEqual([Status.downloading, Status.processing, Status.downloading, Status.processing, Status.finished]);
-    const processing = states.filter((s) => s.status === Status.processing).map((s) => s.progress);
-    expect([processing[0], processing.at(-1)]).toEqual([0.0, 1.0]);
-    const storyPhase = states.slice(states.findIndex((s, i) => i > 0 && s.status === Status.downloading && states[i - 1].status === Status.processing));
-    const fractions = storyPhase.filter((s) => s.status === Status.downloading).map((s) => s.progress);
-    expect(fractions.every((p, i) => i === 0 || p >= fractions[i - 1])).toBe(true);
+    expect(statuses(states)).toEqual([Status.downloading, Status.processing, Status.finished]);
+    const bar = states.filter((s) => s.status === Status.downloading).map((s) => s.progress);
+    expect(bar.every((p, i) => i === 0 || p >= bar[i - 1])).toBe(true);
+    // The model's end is its share of the package's bytes, not 100 %.
+    const model = (await zipOf({ 'net.tflite': 'weights', 'labels.bin': video }, { store: true })).length;
+    const storyBytes = (await fetch(server.url('/all.zip'), { method: 'HEAD' })).headers.get('content-length');
+    expect(bar).toContainEqual(model / (model + Number(storyBytes)));
+    expect(states.find((s) => s.status === Status.processing)?.progress).toBe(1.0);
     expect(states.at(-1)).toMatchObject({ status: Status.finished, progress: 1.0 });
+    expect(await lds.getDownloadInProgress()).toBeNull();
     expect(readFileSync(join(docs, 'model-folder', 'model.tflite'), 'utf8')).toBe('weights');
     const stories = join(docs, 'stories-folder');
     expect(readdirSync(stories, { recursive: true }).map(String).filter((p) => p.includes('.')).sort()).toEqual(['1/mp4/1.mp4.qzl', '1/pdf/1.pdf.qzl', '2/pdf/2.pdf.qzl']);
@@ -172,6 +176,49 @@ describe('FilesBloc', () => {
     expect(states.at(-1)?.status).toBe(Status.downloading);
     expect(existsSync(join(docs, 'model-folder')) || existsSync(join(docs, 'stories-folder'))).toBe(false);
     expect(await flags()).toEqual([path === '/all.zip', false, null]);
+    // A parent's cancel is not taken up again at the next start.
+    expect(await lds.getDownloadInProgress()).toBeNull();
+  });
+
+  it('a run cut off in the stories goes on from the stored bytes at the next start, its bar starting there', async () => {
+    await lds.isModelDownloaded(true);
+    const total = (await zipOf({ '1/': '', '1/mp4/1.mp4': video, '1/pdf/1.pdf': 'pdf one', '2/pdf/2.pdf': 'pdf two' }, { store: true })).length;
+    const cut = Math.floor(total * 0.4);
+    server.fail('/all.zip', { kind: 'drop', afterBytes: cut });
+    const first = bloc();
+    await first.bloc.add(new StartedEvent(true));
+    expect(first.states.at(-1)?.status).toBe(Status.failure);
+    expect(await lds.getDownloadInProgress()).toBe(true);
+
+    // The next start: a fresh machine, asked only to go on.
+    const second = bloc();
+    await second.bloc.add(new ResumedEvent());
+    expect(second.states.at(-1)?.status).toBe(Status.finished);
+    expect(server.requests.filter((r) => r.path === '/all.zip').map((r) => r.range)).toEqual([undefined, `bytes=${cut}-`]);
+    expect(server.bytesSent.get('/all.zip')).toBe(total);
+    const bar = second.states.filter((s) => s.status === Status.downloading && s.progress > 0).map((s) => s.progress);
+    expect(bar[0]).toBeGreaterThanOrEqual(cut / total);
+    expect(await flags()).toEqual([true, true, true]);
+    expect(await lds.getDownloadInProgress()).toBeNull();
+  });
+
+  it('a cancel while the sizes are asked ends the run before any download', async () => {
+    const asked: ((n: number | null) => void)[] = [];
+    const { bloc: b, states } = bloc(() => new Promise((r) => asked.push(r)));
+    const run = b.add(new StartedEvent(true));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await b.add(new CanceledEvent());
+    for (const answer of asked) answer(1000);
+    await run;
+    expect(server.requests).toEqual([]);
+    expect(states.map((s) => s.status)).toEqual([Status.downloading]);
+  });
+
+  it('with no run cut short, the next start asks the parent: nothing is downloaded', async () => {
+    const { bloc: b, states } = bloc();
+    await b.add(new ResumedEvent());
+    expect(states).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it.each([

@@ -9,3 +9,11 @@ export class StartedEvent extends FilesEvent {
 
 /** Stops the downloads; a run waiting on one ends with no further state. */
 export class CanceledEvent extends FilesEvent {}
+
+/** Goes on with a run that a closed app or a failure cut short, if there is one; otherwise nothing happens. */
+export class ResumedEvent extends FilesEvent {
+  /** The choice to start with when no run is recorded (a retry after a failure before anything was recorded). */
+  constructor(readonly otherwise: boolean | null = null) {
+    super();
+  }
+}

@@ -14,7 +14,7 @@ import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { DialogCard } from '../../../core/view/DialogCard';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { FilesBloc } from '../data/FilesBloc';
-import { CanceledEvent, StartedEvent } from '../data/FilesEvent';
+import { CanceledEvent, ResumedEvent, StartedEvent } from '../data/FilesEvent';
 import { Status, type FilesState } from '../data/FilesState';
 import { percentText } from '../../../core/utils/formatting';
 
@@ -52,10 +52,12 @@ function DownloadDialogBody() {
   const choice = useRef(true);
   useEffect(() => {
     shown.current = true;
+    // A run cut short by a closed app goes on by itself, from the bytes already downloaded.
+    void bloc.add(new ResumedEvent());
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [bloc]);
 
   const updateProgress = (value: number) => {
     progress.value = value;
@@ -116,7 +118,15 @@ function DownloadDialogBody() {
     case Status.failure:
       content = <p style={contentText}>يرجى المحاولة مجددًا</p>;
       // Nothing else closes this dialog, so the failed run offers both ways on.
-      actions = [button('إعادة المحاولة', () => start(choice.current)), button('إغلاق', () => DownloadDialog.closeDownloadDialog(navigator), AppColor.grey)];
+      actions = [button('إعادة المحاولة', () => void bloc.add(new ResumedEvent(choice.current))), button(
+          'إغلاق',
+          () => {
+            // Closed by the parent, the failed run is not taken up by itself again; choosing again goes on from the stored bytes.
+            void bloc.add(new CanceledEvent());
+            DownloadDialog.closeDownloadDialog(navigator);
+          },
+          AppColor.grey,
+        )];
       break;
     case Status.aborted:
       break;

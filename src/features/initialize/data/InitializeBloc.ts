@@ -42,7 +42,7 @@ export class InitializeBloc extends Bloc<InitializeEvent, InitializeState> {
       emit(new InitializeState(onboarded === true ? InitState.unauthorized : InitState.firstTimeUse));
       return;
     }
-    const need = await accountNeeds(this.localDataSource, 'childFirst');
+    const need = await accountNeeds(this.localDataSource);
     if (need === 'nothing') this.prepareScan();
     emit(new InitializeState(NEXT_STATE[need]));
   }

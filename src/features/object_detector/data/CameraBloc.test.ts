@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import { NO_TORCH } from '../../../platform/camera/Torch';
 import { CameraBloc, CAMERA_PERMISSION_MESSAGE } from './CameraBloc';
 import { DisposeCameraEvent, InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent } from './CameraEvent';
 import { CameraStatus } from './CameraState';
@@ -29,6 +30,8 @@ class ScriptedCamera implements Camera {
         ready = true;
       },
       takePicture: async () => new Blob(),
+      grabFrame: async () => { throw new Error('no frames here'); },
+      torch: NO_TORCH,
       pausePreview: async () => void calls.push(`pause ${n}`),
       resumePreview: async () => void calls.push(`resume ${n}`),
       lockCaptureOrientation: async () => undefined,

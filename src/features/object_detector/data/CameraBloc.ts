@@ -9,7 +9,8 @@ export const CAMERA_PERMISSION_MESSAGE = 'يرجى تفعيل صلاحيات ا�
 /**
  * The scan screen's camera: opens the back camera, opens it again when asked (the screen asks before a
  * capture while the last opening failed), pauses and resumes its preview while another page covers
- * the screen, and releases it when closed. The opening itself is where the browser (or the shell's
+ * the screen, and releases it when closed; the torch, lit for a burst in a dark room, is put out
+ * whenever the preview pauses or the camera is released. The opening itself is where the browser (or the shell's
  * WebView) asks for the camera permission; the decision screen has asked the platform before.
  */
 export class CameraBloc extends Bloc<CameraEvent, CameraState> {
@@ -85,12 +86,16 @@ export class CameraBloc extends Bloc<CameraEvent, CameraState> {
   private async release(): Promise<void> {
     const controller = this.controller;
     this.controller = null;
+    // The light first: a track already stopped can no longer be told to switch it off.
+    await controller?.torch.set(false).catch(() => undefined);
     await controller?.dispose();
   }
 
   private async preview(on: boolean): Promise<void> {
     const controller = this.controller;
     if (!controller?.isInitialized) return;
+    // A torch lit for a burst never stays on under another page.
+    if (!on) await controller.torch.set(false).catch(() => undefined);
     await (on ? controller.resumePreview() : controller.pausePreview());
   }
 }

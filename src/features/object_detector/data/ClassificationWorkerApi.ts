@@ -1,7 +1,8 @@
 import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import { runInference } from './runInference';
+import type { CameraFrame } from './frameToInput';
+import { runFrameInference, runInference } from './runInference';
 import { errorText } from '../../../core/utils/errorText';
 
 export interface ModelShapes {
@@ -23,6 +24,13 @@ export interface ClassificationWorkerApi {
   warmUp(): Promise<void>;
   classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  /** Classifies a camera frame handed over (transferred); the worker closes it. */
+  classifyFrame(frame: CameraFrame, labels: string[]): Promise<FrameReply>;
+}
+
+/** A frame's answer: the classification's, with the frame's brightness (luma 0 … 255) when it could be read. */
+export interface FrameReply extends ClassifyReply {
+  brightness?: number;
 }
 
 export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder, loadRuntime: () => Promise<unknown> = async () => undefined): ClassificationWorkerApi {
@@ -58,6 +66,18 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           return { log, entries: [...result] };
         } catch (e) {
           return { log, error: errorText(e) };
+        }
+      }),
+    classifyFrame: (frame, labels) =>
+      serial(async () => {
+        const log: string[] = [];
+        try {
+          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line));
+          return { log, entries: [...result], brightness };
+        } catch (e) {
+          return { log, error: errorText(e) };
+        } finally {
+          frame.close();
         }
       }),
     decode: async (bytes) => {

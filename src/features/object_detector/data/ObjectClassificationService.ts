@@ -3,7 +3,9 @@ import type { DirectoryService } from '../../../core/services/DirectoryService';
 import { readAssetText, type AssetReader } from '../../../platform/assets/assetText';
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
+import { transfer } from 'comlink';
 import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorkerApi';
+import type { CameraFrame } from './frameToInput';
 import { list } from './runInference';
 import type { Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
@@ -20,6 +22,12 @@ export interface ClassificationOptions {
   startWorker: () => WorkerHandle<ClassificationWorkerApi>;
   readAsset?: AssetReader;
   log?: Log;
+}
+
+/** A frame's classification: the shares as for a picture, and how bright the frame was when it could be read. */
+export interface FrameClassification {
+  result: Map<string, number>;
+  brightness?: number;
 }
 
 /**
@@ -143,6 +151,26 @@ export class ObjectClassificationService {
     for (const line of reply.log) this.log(line);
     if (reply.error !== undefined) throw new Error(reply.error);
     return new Map(reply.entries);
+  }
+
+  /**
+   * Classifies a frame of the camera's preview, handed to the worker without a copy (the frame is
+   * closed there, or here when it never leaves). Also gives the frame's brightness (luma, 0 … 255).
+   */
+  async inferenceFromFrame(frame: CameraFrame): Promise<FrameClassification> {
+    if (!this.isInitialized) {
+      frame.close();
+      this.log('Model not initialized yet!');
+      return { result: new Map() };
+    }
+    if (!this.inputTensor) {
+      frame.close();
+      throw new Error('No input tensor: the model was not loaded');
+    }
+    const reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? []);
+    for (const line of reply.log) this.log(line);
+    if (reply.error !== undefined) throw new Error(reply.error);
+    return { result: new Map(reply.entries), brightness: reply.brightness };
   }
 
   /** Decodes a still picture's bytes on the classification worker, by the data's own signature. */

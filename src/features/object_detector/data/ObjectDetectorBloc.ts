@@ -3,6 +3,8 @@ import { MODEL_FILE, MODEL_FOLDER } from '../../../core/constants/locations';
 import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import type { DirectoryService } from '../../../core/services/DirectoryService';
 import { CustomDialog } from '../../../core/view/CustomDialog';
+import { analyzeBurst } from './analyzeBurst';
+import { BurstInferenceEvent } from './BurstInferenceEvent';
 import { findKeyWithValueOne } from './findKeyWithValueOne';
 import type { ObjectClassificationService } from './ObjectClassificationService';
 import { InferenceEvent, InitializeModelEvent, type ObjectDetectorEvent } from './ObjectDetectorEvent';
@@ -40,6 +42,7 @@ export class ObjectDetectorBloc extends Bloc<ObjectDetectorEvent, ObjectDetector
     };
     this.on(InitializeModelEvent, (e, emit) => this._onInitialize(e, emit));
     this.on(InferenceEvent, (e, emit) => this._onAnalyze(e, emit));
+    this.on(BurstInferenceEvent, (e, emit) => analyzeBurst(e, emit, this.objectClassificationService, { notRecognised: NOT_RECOGNISED, analysisFailed: ANALYSIS_FAILED }, this.out));
   }
 
   async _onInitialize(_event: InitializeModelEvent, emit: Emit<ObjectDetectorState>): Promise<void> {

@@ -1,5 +1,6 @@
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
+import { frameToInput, type CameraFrame } from './frameToInput';
 import { pictureToInput, type Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
 
@@ -21,7 +22,27 @@ export async function runInference(picture: DecodedPicture, interpreter: TfliteI
   // Input tensor 0 is [1, d1, d2, 3]: d1 is taken as the width and d2 as the height.
   const [, d1, d2] = interpreter.inputShape;
   const input = pictureToInput(picture, d1, d2, log);
+  return scoreInput(interpreter, input, labels, log, started);
+}
 
+/**
+ * The classification of one camera frame: the frame sampled straight to the model's input (no
+ * picture file in between), then the same run and shares as a picture's. Also gives the frame's
+ * brightness, for the screen to decide about light.
+ */
+export async function runFrameInference(frame: CameraFrame, interpreter: TfliteInterpreter | undefined, labels: string[], log: Log): Promise<{ result: Map<string, number>; brightness: number }> {
+  const started = performance.now();
+  log('Inference started');
+  log(`Original image size: ${'displayWidth' in frame ? frame.displayWidth : frame.width}x${'displayHeight' in frame ? frame.displayHeight : frame.height}`);
+  if (!interpreter) throw new Error('No input tensor: the model was not loaded');
+  const [, d1, d2] = interpreter.inputShape;
+  const { input, brightness } = frameToInput(frame, d1, d2);
+  log(`Resized image to: ${d1}x${d2}`);
+  return { result: await scoreInput(interpreter, input, labels, log, started), brightness };
+}
+
+async function scoreInput(interpreter: TfliteInterpreter, input: Float32Array, labels: string[], log: Log, started: number): Promise<Map<string, number>> {
+  const [, d1, d2] = interpreter.inputShape;
   const n = interpreter.outputShape[1];
   log('Running interpreter...');
   let scores: Float32Array;

@@ -9,18 +9,21 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { toY4m } from '../../../../tools/model/camera-files';
 import { writeSolidY4m } from './testing/fakeCamera';
 import { NOT_RECOGNISED } from './ObjectDetectorBloc';
-import type { ScanOutcome } from './testing/scanHarness';
+import type { BurstOutcome, ScanOutcome } from './testing/scanHarness';
+import { TOO_DARK } from './analyzeBurst';
 import { main } from '../../../../tools/cli/main';
 
 const QUIET = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const cameraDir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
 const y4m = join(cameraDir, 'red.y4m');
+const darkY4m = join(cameraDir, 'dark.y4m');
 const shot = (name: string): string => toY4m(join(import.meta.dirname, '../../../../tests/fixtures/camera', `${name}.jpg`), cameraDir);
 let server: ViteDevServer;
 let url: string;
 
 beforeAll(async () => {
   writeSolidY4m(y4m, [230, 20, 20]);
+  writeSolidY4m(darkY4m, [14, 12, 18]);
   server = await createServer({ configFile: join(import.meta.dirname, '../../../../vite.config.ts'), logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
   await server.listen();
   const address = server.httpServer?.address();
@@ -83,6 +86,20 @@ describe('the scan road in Chromium with the fake camera', () => {
     // Two JPEG decoders (the browser's and a JavaScript one) may differ by a level here and there.
     cli.forEach(([, share], i) => expect(share).toBeCloseTo(app[i][1], 2));
     expect(app.find(([, s]) => s >= 0.5)?.[0]).toBe('2 mint');
+  }, 90_000);
+
+  it.each([
+    { name: '3-1', torch: false, want: ['success', '', '3'], told: [] },
+    { name: 'none-1', torch: true, want: ['failure', NOT_RECOGNISED, ''], told: [] },
+    { name: 'dark', torch: false, want: ['failure', TOO_DARK, ''], told: [] },
+    // The fake camera stays dark under the torch: nothing is recognised, but the room was lit.
+    { name: 'dark', torch: true, want: ['failure', NOT_RECOGNISED, ''], told: [true, false] },
+  ])('a burst of the preview\'s frames of $name (torch offered: $torch) gives $want', async ({ name, torch, want, told }) => {
+    const file = name === 'dark' ? darkY4m : shot(name);
+    const r = await inPage((page) => page.evaluate((o) => (window as unknown as { burst(o: object): Promise<BurstOutcome> }).burst(o), { modelUrl: '/content/model/model.tflite', torch }), camera(file));
+    expect(r.detector).toEqual([['loading', '', ''], want]);
+    expect(r.torch).toEqual(told);
+    expect(r.printed.find((l) => l.startsWith('object bloc burst: '))).toMatch(name === 'dark' ? /, dark/ : /^object bloc burst: \d frames$/);
   }, 90_000);
 
   it('without the camera permission ends in the permission message', async () => {

@@ -15,11 +15,12 @@ import { ScanFrame } from '../../../core/view/ScanFrame';
 import type { Camera } from '../../../platform/camera/Camera';
 import { CameraPreview } from '../../../platform/camera/CameraPreview';
 import { Routes } from '../../../core/utils/navigation/routeNames';
-import { DownloadDialog } from '../../downloader';
+import { DownloadDialog, downloadAwaited } from '../../downloader';
 import { CameraBloc } from '../data/CameraBloc';
 import { InitializeCameraEvent, PauseCameraEvent, ResumeCameraEvent } from '../data/CameraEvent';
 import type { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
-import { InferenceEvent, InitializeModelEvent } from '../data/ObjectDetectorEvent';
+import { BurstInferenceEvent } from '../data/BurstInferenceEvent';
+import { InitializeModelEvent } from '../data/ObjectDetectorEvent';
 import { Status } from '../data/ObjectDetectorState';
 import { CustomSwitch } from './CustomSwitch';
 
@@ -55,7 +56,8 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
       await cameraBloc.add(new InitializeCameraEvent());
       // No back camera: the start-up stops here (the model, prepared beside it, stays loaded).
       if (!cameraBloc.hasController) return;
-      if (!(await modelStored) && shown.current) void DownloadDialog.show(navigator);
+      // A missing model, or a run a closed app cut short: the dialog starts or resumes it.
+      if ((await downloadAwaited(localDataSource)) && shown.current) void DownloadDialog.show(navigator);
     };
     void _initialize().catch(() => undefined);
     return () => {
@@ -76,8 +78,8 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
     if (!cameraBloc.state.cameraController?.isInitialized) await cameraBloc.add(new InitializeCameraEvent());
     const controller = cameraBloc.state.cameraController;
     if (!shown.current || !controller?.isInitialized) return;
-    const picture = await controller.takePicture();
-    if (shown.current) void bloc.add(new InferenceEvent(picture));
+    // Several frames of the preview decide, not one picture (one noisy frame neither loses a good print nor starts a wrong story).
+    void bloc.add(new BurstInferenceEvent(controller));
   };
 
   const closeTop = () => {

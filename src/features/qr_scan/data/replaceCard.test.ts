@@ -22,4 +22,5 @@ test("replacing the card deletes the files first, then clears the card's entries
   const entries = Object.fromEntries(JSON.parse(store.snapshot()));
   expect(entries).toMatchObject({ qr_code: null, stories_choice: null, are_stories_downloaded: null, is_model_downloaded: null, are_pdfs_downloaded: null });
   expect(await local.getToken()).toBe('tok');
+  expect(Buffer.from(store.fileBytes()).toString('latin1')).not.toContain('QR-1');
 });

@@ -11,6 +11,10 @@ export async function setKeysToDefaultValues(local: LocalDataSource): Promise<vo
   await local.areStoriesDownloaded(null);
   await local.isModelDownloaded(null);
   await local.arePdfsDownloaded();
+  // The old card's download does not go on.
+  await local.storeDownloadInProgress(null);
+  // The old card's code must not stay in the file's bytes.
+  await local.compactUserBox();
 }
 
 /**

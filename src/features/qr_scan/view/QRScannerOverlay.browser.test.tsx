@@ -111,3 +111,48 @@ test('a camera that cannot start: the refusal toast and no preview; "فحص" ask
   expect(scanner.starts).toBe(3);
   expect(scanner.isRunning).toBe(true);
 });
+
+test('a typed code: sent in the card\'s form whatever the case, spaces or digits; a refusal keeps the dialog open with the reason in it; the camera is not read meanwhile', async () => {
+  const scanner = new ScriptedScanner();
+  const { navigator, screen } = await mount(scanner);
+  await expect.poll(() => scanner.isRunning).toBe(true);
+  await screen.getByRole('link', { name: 'أدخل الرمز يدويًا' }).click();
+  await expect.poll(() => navigator.top?.route.label).toBe('manualCodeDialog');
+  const field = screen.getByRole('textbox', { name: 'رمز التفعيل' });
+  const send = screen.getByRole('button', { name: 'تفعيل' });
+
+  await send.click();
+  await expect.element(screen.getByRole('alert')).toHaveTextContent('يرجى إدخال الرمز');
+  const refused = ['nv-ccsw-772j', 'NV CCSW 772J', 'nv-ccsw-٧٧٢j'];
+  for (const [i, typed] of refused.entries()) {
+    await field.fill(typed);
+    await send.click();
+    await expect.poll(() => repo.codes.length).toBe(i + 1);
+    expect(repo.codes[i]).toBe('NV-CCSW-772J');
+    // A card held up to the camera meanwhile is not sent, nor toasted behind the dialog.
+    scanner.show('NV-CAMERA');
+    repo.answer(failure(new ErrorModel(`الرمز غير موجود ${i}`)));
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(`الرمز غير موجود ${i}`);
+    expect(navigator.top?.route.label).toBe('manualCodeDialog');
+    expect(CustomDialog.current()).not.toBe(`الرمز غير موجود ${i}`);
+  }
+  expect(repo.codes).not.toContain('NV-CAMERA');
+  await field.fill(' nvccsw772j ');
+  await send.click();
+  await expect.poll(() => repo.codes.at(-1)).toBe('NV-CCSW-772J');
+  repo.answer(success());
+  await expect.poll(() => navigator.stack.map((e) => e.route.label)).toEqual(['storyScanScreen']);
+});
+
+test('after the typed-code dialog is closed, the camera\'s codes are checked again', async () => {
+  const scanner = new ScriptedScanner();
+  const { navigator, screen } = await mount(scanner);
+  await expect.poll(() => scanner.isRunning).toBe(true);
+  await screen.getByRole('link', { name: 'أدخل الرمز يدويًا' }).click();
+  await expect.poll(() => navigator.top?.route.label).toBe('manualCodeDialog');
+  scanner.show('NV-EARLY');
+  await screen.getByRole('button', { name: 'إلغاء الامر' }).click();
+  await expect.poll(() => navigator.top?.route.label).toBe('qr');
+  scanner.show('NV-LATER');
+  await expect.poll(() => repo.codes).toEqual(['NV-LATER']);
+});

@@ -37,6 +37,8 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
   // The card just refused is still in front of the camera: it is read again once its toast has had its time.
   const refused = useRef<{ code: string | null; until: number }>({ code: null, until: 0 });
   const shown = useRef(true);
+  // While the typed-code dialog is open the camera's reads are dropped: their toasts would land behind it.
+  const typing = useRef(false);
   const bloc = useBloc(() => sl.get(QRScanBloc));
 
   const _startScanner = useCallback(async () => {
@@ -62,7 +64,7 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
   useEffect(() => {
     shown.current = true;
     const stop = scannerController.onDetect((codes: ScannedCode[]) => {
-      if (isCodeDetected.current) return;
+      if (isCodeDetected.current || typing.current) return;
       // A symbol without text is passed over without closing the latch, so the next code still counts.
       const first = codes[0];
       if (first?.rawValue == null) return;
@@ -90,7 +92,8 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
         if (navigator.canPop()) navigator.pop();
         refused.current = { code: lastSent.current, until: performance.now() + refusedPauseMs };
         isCodeDetected.current = false;
-        CustomDialog.showToastMessage(state.message ?? '');
+        // The typed-code dialog shows the reason itself.
+        if (!typing.current) CustomDialog.showToastMessage(state.message ?? '');
         break;
       case Status.initial:
         break;
@@ -110,7 +113,10 @@ export function QRScannerOverlay({ createScanner = createCodeScanner, refusedPau
         linkText="أدخل الرمز يدويًا"
         textStyle={{ ...customTextTheme.titleLarge, color: AppColor.grey, fontWeight: 400 }}
         linkStyle={{ ...customTextTheme.titleLarge, color: AppColor.grey }}
-        onTap={() => void ManualCodeDialog.show(navigator, sendCode)}
+        onTap={() => {
+          typing.current = true;
+          void ManualCodeDialog.show(navigator, bloc, sendCode).finally(() => void (typing.current = false));
+        }}
       />
     </div>
   );

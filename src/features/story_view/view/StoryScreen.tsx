@@ -12,6 +12,7 @@ import { ArrowButton } from '../../../core/view/controls/ArrowButton';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { FileType } from '../models/FileType';
 import { MarkdownStoryView } from './MarkdownStoryView';
+import { discardPlainCopy } from '../../../core/services/plainCopies';
 import { _getFileType, loadStoryContent, pathText } from '../data/loadStoryContent';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { sl } from '../../../core/utils/sl';
@@ -69,6 +70,8 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
     return () => void (live = false);
   }, [args]);
 
+  // The deciphered copy goes with the screen that showed it.
+  useEffect(() => () => void discardPlainCopy(args.path), [args.path]);
   const leave = useCallback(() => {
     if (args.isGuest) nav.pop();
     else void nav.pushReplacementNamed(Routes.storyScanScreen);

@@ -5,6 +5,7 @@ import { Background } from '../../../core/view/background/Background';
 import { ArrowButton } from '../../../core/view/controls/ArrowButton';
 import { enterLandscape, leaveLandscape } from '../../../platform/orientation/landscape';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
+import { discardPlainCopy } from '../../../core/services/plainCopies';
 import { videoSourceOf } from './VideoSource';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { useNightColours } from '../../bedtime';
@@ -18,6 +19,8 @@ export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
     void enterLandscape();
     return () => void leaveLandscape();
   }, []);
+  // The deciphered copy goes with the screen that played it.
+  useEffect(() => () => void discardPlainCopy(args.path), [args.path]);
   const leave = () => {
     if (args.isGuest) nav.pop();
     else void nav.pushReplacementNamed(Routes.storyScanScreen);

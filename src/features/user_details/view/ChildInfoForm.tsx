@@ -7,14 +7,14 @@ import { CustomDialog } from '../../../core/view/CustomDialog';
 import { CustomLoadingDialog } from '../../../core/view/CustomLoadingDialog';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { TextEditingController } from '../../../core/view/controls/TextEditingController';
-import { Routes } from '../../../core/utils/navigation/routeNames';
+import type { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { ChildDataBloc } from '../data/ChildDataBloc';
 import { StoreChildDataEvent } from '../data/ChildDataEvent';
 import { Status } from '../data/ChildDataState';
+import { childFormOutcome } from '../data/childFormOutcome';
 import { ChildDetailFields, type ChildControllers } from './ChildDetailFields';
 import { _validateInputs } from './childInputRules';
 
-export const accountCreatedMessage = 'تم إنشاء الحساب بنجاح';
 /** Both forms send this religion: there is no list to choose one from. */
 export const RELIGION = 'muslim';
 
@@ -25,8 +25,8 @@ export function useChildControllers(): ChildControllers {
 
 export const childFormStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), width: '100%' } as const;
 
-/** The first-time child form: saved once, then on to activating a card. */
-export function ChildInfoForm() {
+/** The first-time child form: saved once, then on to the account's next step. */
+export function ChildInfoForm({ localDataSource, isNewAccount }: { localDataSource: LocalDataSource; isNewAccount: boolean }) {
   const navigator = useNavigator();
   const bloc = useBloc(() => sl.get(ChildDataBloc));
   const controllers = useChildControllers();
@@ -37,8 +37,10 @@ export function ChildInfoForm() {
         void CustomLoadingDialog.show(navigator);
         break;
       case Status.updated:
-        CustomDialog.showToastMessage(accountCreatedMessage, 'success');
-        void navigator.pushNamedAndRemoveUntil(Routes.qrScreen);
+        void childFormOutcome(localDataSource, isNewAccount).then(({ message, route }) => {
+          CustomDialog.showToastMessage(message, 'success');
+          void navigator.pushNamedAndRemoveUntil(route);
+        });
         break;
       case Status.failure:
         CustomDialog.showToastMessage(state.message);

@@ -7,14 +7,14 @@ import type { NavigatorState } from '../../../core/utils/navigation/NavigatorSta
 import { useNavigator } from '../../../core/utils/navigation/NavigatorView';
 import { sl } from '../../../core/utils/sl';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
-import { ManageFilesServices } from '../../downloader';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { logOut } from '../data/logOut';
+import { logOutServices } from './logOutServices';
 
 /** The logout confirmation of the settings: logging out deletes the downloaded stories too. */
 export function DeleteFilesDialog() {
   const navigator = useNavigator();
-  const [services] = useState(() => ({ files: sl.get(ManageFilesServices), local: sl.get(LocalDataSource) }));
+  const [services] = useState(() => ({ local: sl.get(LocalDataSource), ...logOutServices(true) }));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -22,7 +22,7 @@ export function DeleteFilesDialog() {
   }, []);
 
   const logout = async () => {
-    await logOut(services.files, services.local);
+    await logOut(services.local, services);
     if (shown.current) void navigator.pushNamedAndRemoveUntil(Routes.signInScreen);
   };
 

@@ -18,6 +18,8 @@ import { _validateInputs } from './childInputRules';
 import { childFormStyle, RELIGION, useChildControllers } from './ChildInfoForm';
 import { DeleteFilesDialog } from './DeleteFilesDialog';
 import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
+import { logOut } from '../data/logOut';
+import { logOutServices } from './logOutServices';
 
 /**
  * Fills the fields from a stored record. A record that never got the child's details (signed in,
@@ -90,7 +92,7 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
 
   const logout = async () => {
     if (isFromQrScreen) {
-      await localDataSource.deleteUserBox();
+      await logOut(localDataSource, logOutServices(false));
       void navigator.pushNamedAndRemoveUntil(Routes.signInScreen);
     } else {
       void DeleteFilesDialog.show(navigator);

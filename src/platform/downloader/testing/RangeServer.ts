@@ -23,6 +23,8 @@ export class RangeServer {
   private readonly bodies = new Map<string, { data: Uint8Array; etag: string }>();
   private readonly faults = new Map<string, Fault[]>();
   readonly requests: RecordedRequest[] = [];
+  /** Body bytes handed to the socket per path, over every GET. */
+  readonly bytesSent = new Map<string, number>();
   private server: Server | null = null;
   private base = '';
 
@@ -52,6 +54,11 @@ export class RangeServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = (req.url ?? '/').split('?')[0];
+    // A size asked ahead of a download: answered truly, neither recorded nor taking a fault.
+    if (req.method === 'HEAD') {
+      const known = this.bodies.get(path);
+      return void res.writeHead(known ? 200 : 404, known ? { 'Content-Length': String(known.data.length), 'Accept-Ranges': 'bytes' } : {}).end();
+    }
     const range = req.headers.range;
     const ifRange = req.headers['if-range'] as string | undefined;
     this.requests.push({ path, range, ifRange });
@@ -74,19 +81,23 @@ export class RangeServer {
     }
     res.writeHead(status, headers);
     const rest = data.subarray(start);
+    const count = (n: number) => this.bytesSent.set(path, (this.bytesSent.get(path) ?? 0) + n);
     if (fault?.kind === 'drop') {
       // Cut only once the bytes have left for the kernel, so the client is offered exactly `afterBytes`.
+      count(Math.min(fault.afterBytes, rest.length));
       await new Promise<void>((r) => res.write(rest.subarray(0, fault.afterBytes), () => r()));
       res.socket?.end();
       return;
     }
     if (fault?.kind === 'slow') {
       for (let at = 0; at < rest.length && !res.destroyed; at += fault.chunkBytes) {
+        count(rest.subarray(at, at + fault.chunkBytes).length);
         res.write(rest.subarray(at, at + fault.chunkBytes));
         await new Promise((r) => setTimeout(r, fault.delayMs));
       }
       return void res.end();
     }
+    count(rest.length);
     res.end(rest);
   }
 }

@@ -6,6 +6,8 @@ import { OpfsBoxFileSystem } from '../../../../core/storage/BoxFile.web';
 import { installBoxFileSystem } from '../../../../core/storage/platformBoxFileSystem';
 import { OpfsFiles } from '../../../../platform/files/Files.web';
 import { installPlatformFiles } from '../../../../platform/files/platformFiles';
+import { TrackTorch } from '../../../../platform/camera/Torch';
+import { BurstInferenceEvent } from '../BurstInferenceEvent';
 import { CameraBloc } from '../CameraBloc';
 import { WebCamera } from '../../../../platform/camera/Camera.web';
 import { DisposeCameraEvent, InitializeCameraEvent } from '../CameraEvent';
@@ -58,6 +60,50 @@ async function scan(options: { modelUrl?: string; labels?: string } = {}): Promi
   return { camera, detector, photo: { type: photo.type, size: photo.size } };
 }
 
+export interface BurstOutcome {
+  detector: [string, string, string][];
+  printed: string[];
+  /** What the torch of the camera's track was told, when the test gave the track a torch. */
+  torch: boolean[];
+}
+
+/**
+ * A press as the scan screen makes it: the camera machine opens the camera, and a burst of its
+ * preview's frames goes through the recognition machine. `torch` gives the camera's track a torch
+ * (the fake camera has none), which records what it is told.
+ */
+async function burst(options: { modelUrl: string; torch?: boolean }): Promise<BurstOutcome> {
+  const cameraBloc = new CameraBloc(new WebCamera());
+  await cameraBloc.add(new InitializeCameraEvent());
+  const controller = cameraBloc.state.cameraController!;
+  while (controller.previewElement.videoWidth === 0) await new Promise((r) => setTimeout(r, 20));
+  const told: boolean[] = [];
+  const track = {
+    readyState: 'live',
+    getCapabilities: () => ({ torch: true }),
+    applyConstraints: async (c: { advanced: { torch: boolean }[] }) => void told.push(c.advanced[0].torch),
+  } as unknown as MediaStreamTrack;
+  const camera = { grabFrame: () => controller.grabFrame(), torch: options.torch ? new TrackTorch(track) : controller.torch };
+
+  const files = new OpfsFiles();
+  installPlatformFiles(files);
+  installBoxFileSystem(new OpfsBoxFileSystem());
+  const lds = new LocalDataSource();
+  await lds.initializeHive();
+  const directoryService = new DirectoryService(files);
+  await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, new Uint8Array(await (await fetch(options.modelUrl)).arrayBuffer()));
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  const printed: string[] = [];
+  const detectorBloc = new ObjectDetectorBloc(service, directoryService, lds, { print: (t) => void printed.push(t), log: () => undefined });
+  const detector: [string, string, string][] = [];
+  await detectorBloc.add(new InitializeModelEvent());
+  detectorBloc.subscribe((s: ObjectDetectorState) => detector.push([Status[s.status], s.message, s.label]));
+  await detectorBloc.add(new BurstInferenceEvent(camera));
+  await cameraBloc.add(new DisposeCameraEvent());
+  service.dispose();
+  return { detector, printed, torch: told };
+}
+
 /** The shares the app gives for a picture file, with a model file, both fetched from the dev server. */
 async function classifyUrl(modelUrl: string, pictureUrl: string): Promise<[string, number][]> {
   const files = new OpfsFiles();
@@ -73,5 +119,5 @@ async function classifyUrl(modelUrl: string, pictureUrl: string): Promise<[strin
   }
 }
 
-Object.assign(window, { scan, classifyUrl });
+Object.assign(window, { scan, classifyUrl, burst });
 document.title = 'ready';

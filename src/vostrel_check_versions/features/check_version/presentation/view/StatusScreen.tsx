@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { launcherUrl } from '../../../../common/helpers/launcherUrl';
 import { useAnswerData } from './CheckVersionStateContext';
 import { CloseIcon, RefreshIcon } from './gateIcons';
+import { gateLocale, tr } from '../../../../common/helpers/tr';
 import { useReplaceStack } from './GateRoot';
 import { ScreenType } from './ScreenType';
 
@@ -56,27 +57,28 @@ function GateButton({ label, color, width, icon, onPress }: { label: string; col
   );
 }
 
-/** The update, error and no-internet screens of the version gate (English, left to right). */
+/** The update, error and no-internet screens of the version gate (English, left to right, unless the app hands in its language). */
 export function StatusScreen(props: StatusScreenProps) {
   const { imagePath, title, description, isRequired, child, reload, screenType } = props;
   const replace = useReplaceStack();
   const data = useAnswerData();
+  const locale = gateLocale();
 
   let buttons: ReactNode = null;
   if (screenType === ScreenType.android && (present(data?.googlePlayLink) || present(data?.directAppLink))) {
     buttons = (
       <>
-        {present(data?.googlePlayLink) && <GateButton label="Update via Play Store" color={ORANGE} width={330} onPress={() => open(data.googlePlayLink!)} />}
+        {present(data?.googlePlayLink) && <GateButton label={tr('Update via Play Store')} color={ORANGE} width={330} onPress={() => open(data.googlePlayLink!)} />}
         <div style={{ height: `${100 / 70}vh` }} />
-        {present(data?.directAppLink) && <GateButton label="Download via Direct Link" color={ORANGE} width={330} onPress={() => open(data.directAppLink!)} />}
+        {present(data?.directAppLink) && <GateButton label={tr('Download via Direct Link')} color={ORANGE} width={330} onPress={() => open(data.directAppLink!)} />}
       </>
     );
   } else if (screenType === ScreenType.ios && present(data?.appStoreLink)) {
-    buttons = <GateButton label="Update via App Store" color={ORANGE} width={330} onPress={() => open(data.appStoreLink!)} />;
+    buttons = <GateButton label={tr('Update via App Store')} color={ORANGE} width={330} onPress={() => open(data.appStoreLink!)} />;
   } else if (screenType === ScreenType.error || screenType === ScreenType.noInternet) {
     buttons = (
       <GateButton
-        label="RELOAD"
+        label={tr('RELOAD')}
         color={SLATE}
         width={190}
         icon={<RefreshIcon />}
@@ -86,10 +88,10 @@ export function StatusScreen(props: StatusScreenProps) {
   }
 
   return (
-    <div className="status-screen" data-screen-type={ScreenType[screenType]} dir="ltr" lang="en" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="status-screen" data-screen-type={ScreenType[screenType]} dir={locale.dir} lang={locale.lang} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {isRequired !== true && (
         <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 4px', background: '#fff' }}>
-          <button type="button" aria-label="Close" className="status-close" onClick={() => replace(child)} style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}>
+          <button type="button" aria-label={tr('Close')} className="status-close" onClick={() => replace(child)} style={{ border: 'none', background: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}>
             <CloseIcon />
           </button>
         </header>

@@ -6,6 +6,7 @@ import { VERSION_PLATFORM } from '../../../../common/constants/versionServiceCon
 import { gateDecision } from '../../domain/gateDecision';
 import { SharedPreferencesHelper } from '../../../../common/helpers/SharedPreferencesHelper';
 import { ToastComponent } from '../../../../common/helpers/ToastComponent';
+import { tr } from '../../../../common/helpers/tr';
 import { configureInjection, getIt } from '../../../../core/di/injection';
 import type { CheckVersionModel } from '../../data/models/CheckVersionModel';
 import { CheckVersionParams } from '../../domain/CheckVersionParams';
@@ -112,14 +113,14 @@ function FailedView({ message, hasInternet, ...gate }: VostrelCheckVersionsProps
   return hasInternet ? (
     <StatusScreen
       imagePath="assets/images/error.svg"
-      title="Oops, something went wrong"
-      description="An unexpected error occurred. Please try again later."
+      title={tr('Oops, something went wrong')}
+      description={tr('An unexpected error occurred. Please try again later.')}
       screenType={ScreenType.error}
       child={gate.child}
       reload={reload}
     />
   ) : (
-    <StatusScreen imagePath="assets/images/no_internet.svg" title="No Internet :(" description="Please check your internet connection." screenType={ScreenType.noInternet} child={gate.child} reload={reload} />
+    <StatusScreen imagePath="assets/images/no_internet.svg" title={tr('No Internet :(')} description={tr('Please check your internet connection.')} screenType={ScreenType.noInternet} child={gate.child} reload={reload} />
   );
 }
 
@@ -137,8 +138,8 @@ function SucceededView({ model, appVersion, splashScreen, child }: { model: Chec
       return (
         <StatusScreen
           imagePath="assets/images/update_image.svg"
-          title="Time to Update!"
-          description="We added lots of new features and fix some bugs to make your experience as smooth as possible."
+          title={tr('Time to Update!')}
+          description={tr('We added lots of new features and fix some bugs to make your experience as smooth as possible.')}
           isRequired={decision.required}
           screenType={ScreenType.android}
           child={child}

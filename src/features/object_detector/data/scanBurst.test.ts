@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Torch } from '../../../platform/camera/Torch';
+import { burstSettled, decideBurst } from './decideBurst';
+import type { CameraFrame } from './frameToInput';
+import { BURST_PLAN, scanBurst } from './scanBurst';
+
+const shares = (entries: Record<string, number>): Map<string, number> => new Map(Object.entries(entries));
+const STORY = { '3 sunny': 0.9, 'none no pattern': 0.1 };
+const WRONG = { '5 sky': 0.97, 'none no pattern': 0.03 };
+const NOISE: Record<string, number>[] = [{ '1 a': 0.3, '2 b': 0.3, 'none no pattern': 0.4 }, { '1 a': 0.6, 'none no pattern': 0.4 }, { '2 b': 0.55, '1 a': 0.45 }, { 'none no pattern': 0.7, '1 a': 0.3 }, { '2 b': 0.4, '1 a': 0.4, 'none no pattern': 0.2 }];
+
+describe('the decision over a burst', () => {
+  it.each([
+    ['one wrong frame among good ones', [STORY, STORY, WRONG, STORY, STORY], '3 sunny'],
+    ['noise: no label holds half', NOISE, null],
+    ['a good frame alone among failed ones', [STORY, {}, {}, {}, {}], null],
+    ['failed frames count as nothing for the winner either', [STORY, STORY, STORY, {}, {}], '3 sunny'],
+    ['exactly half wins', [{ '1 a': 1 }, { '1 a': 1 }, { '1 a': 0.5, '2 b': 0.5 }, { '2 b': 1 }, { '2 b': 1 }], '1 a'],
+    ['"no pattern" can win too', [{ 'none no pattern': 0.9, '1 a': 0.1 }], 'none no pattern'],
+    ['no frames', [], null],
+  ] as [string, Record<string, number>[], string | null][])('%s', (_, frames, winner) => {
+    expect(decideBurst(frames.map(shares))).toBe(winner);
+  });
+
+  it('is settled as soon as the frames to come cannot change it', () => {
+    expect(burstSettled([STORY, STORY].map(shares), 5)).toBe(false);
+    expect(burstSettled([STORY, STORY, STORY].map(shares), 5)).toBe(true);
+    expect(burstSettled([{}, {}].map(shares), 5)).toBe(false);
+    expect(burstSettled([{}, {}, {}].map(shares), 5)).toBe(true);
+    expect(burstSettled(NOISE.slice(0, 4).map(shares), 5)).toBe(false);
+  });
+});
+
+/** A camera whose frames carry scripted classifications, and a torch that records what it was told. */
+function camera(script: { result: Record<string, number> | Error; brightness?: number }[], torchOffered: boolean) {
+  const calls: string[] = [];
+  let taken = 0, on = false;
+  const torch: Torch = {
+    get available() { return torchOffered; },
+    get isOn() { return on; },
+    set: async (value) => { calls.push(`torch ${value ? 'on' : 'off'}`); on = value; },
+  };
+  const cam = {
+    torch,
+    grabFrame: async () => {
+      const k = taken++;
+      calls.push(`frame ${k}`);
+      return { close: () => undefined, k } as unknown as CameraFrame;
+    },
+  };
+  const classify = async (frame: CameraFrame) => {
+    const step = script[Math.min((frame as unknown as { k: number }).k, script.length - 1)];
+    if (step.result instanceof Error) throw step.result;
+    return { result: shares(step.result), brightness: step.brightness ?? 120 };
+  };
+  return { cam, classify, calls, torchOn: () => on };
+}
+const noWait = async () => undefined;
+
+describe('a burst at the press', () => {
+  it('starts the right story with one wrong frame among good ones, after the five frames', async () => {
+    const c = camera([{ result: STORY }, { result: WRONG }, { result: STORY }, { result: STORY }], false);
+    const out = await scanBurst(c.cam, c.classify, BURST_PLAN, noWait);
+    expect(out).toEqual({ label: '3 sunny', dark: false, torch: false, frames: 4 });
+  });
+
+  it('stops early when the frames agree, and gives no label for noise', async () => {
+    const agree = camera([{ result: STORY }], false);
+    expect((await scanBurst(agree.cam, agree.classify, BURST_PLAN, noWait)).frames).toBe(3);
+    const noise = camera(NOISE.map((result) => ({ result })), false);
+    expect(await scanBurst(noise.cam, noise.classify, BURST_PLAN, noWait)).toMatchObject({ label: null, frames: 5 });
+  });
+
+  it('lights a dark room only when the camera offers a torch, decides on the lit frames, and switches it off after', async () => {
+    const lit = camera([{ result: WRONG, brightness: 12 }, { result: STORY, brightness: 90 }], true);
+    const out = await scanBurst(lit.cam, lit.classify, BURST_PLAN, noWait);
+    expect(out).toEqual({ label: '3 sunny', dark: true, torch: true, frames: 3 });
+    expect(lit.calls).toEqual(['frame 0', 'torch on', 'frame 1', 'frame 2', 'frame 3', 'torch off']);
+
+    const bright = camera([{ result: STORY, brightness: 100 }], true);
+    await scanBurst(bright.cam, bright.classify, BURST_PLAN, noWait);
+    expect(bright.calls.filter((s) => s.startsWith('torch'))).toEqual([]);
+
+    const noTorch = camera([{ result: NOISE[0], brightness: 10 }], false);
+    expect(await scanBurst(noTorch.cam, noTorch.classify, BURST_PLAN, noWait)).toMatchObject({ label: null, dark: true, torch: false });
+    expect(noTorch.calls.filter((s) => s.startsWith('torch'))).toEqual([]);
+  });
+
+  it('switches the torch off when the burst fails under it, and fails only when every frame failed', async () => {
+    const broken = camera([{ result: STORY, brightness: 5 }, { result: new Error('worker gone') }], true);
+    await expect(scanBurst(broken.cam, broken.classify, BURST_PLAN, noWait)).rejects.toThrow('worker gone');
+    expect(broken.torchOn()).toBe(false);
+    expect(broken.calls.at(-1)).toBe('torch off');
+
+    const someFail = camera([{ result: new Error('one bad frame') }, { result: STORY }], false);
+    expect((await scanBurst(someFail.cam, someFail.classify, BURST_PLAN, noWait)).label).toBe('3 sunny');
+  });
+});

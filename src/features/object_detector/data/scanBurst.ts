@@ -1,0 +1,91 @@
+import type { Torch } from '../../../platform/camera/Torch';
+import { burstSettled, decideBurst } from './decideBurst';
+import type { CameraFrame } from './frameToInput';
+import type { FrameClassification } from './ObjectClassificationService';
+
+/** What a burst needs of the camera: frames of its preview, and its light. */
+export interface BurstCamera {
+  grabFrame(): Promise<CameraFrame>;
+  readonly torch: Torch;
+}
+
+export interface BurstPlan {
+  /** Frames decided together. */
+  frames: number;
+  /** Time from one frame to the next: the preview gives a new picture every 33 ms at 30 frames a second. */
+  intervalMs: number;
+  /** A first frame darker than this (mean luma, 0 … 255) means the room is dark for the camera. */
+  darkBelow: number;
+  /** Time the camera's exposure takes to follow the torch before the frames are worth taking. */
+  torchSettleMs: number;
+}
+
+/** Five frames 60 ms apart: a quarter of a second, short enough for a child's steady hand. */
+export const BURST_PLAN: BurstPlan = { frames: 5, intervalMs: 60, darkBelow: 40, torchSettleMs: 300 };
+
+export interface BurstOutcome {
+  /** The winning label, or null when none holds half the burst. */
+  label: string | null;
+  /** The first frame was dark. */
+  dark: boolean;
+  /** The torch lit the burst. */
+  torch: boolean;
+  /** Frames classified; fewer than planned when the outcome was settled early. */
+  frames: number;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Classifies a burst of the camera's frames and decides from all of them. The first frame also
+ * measures the light: when it is dark and the camera has a torch, the torch is switched on, the
+ * burst starts again under it, and the torch goes off when the burst ends, whatever happened.
+ * A frame that fails counts as a frame without a result; only a burst in which every frame failed
+ * fails, with the last frame's error.
+ */
+export async function scanBurst(camera: BurstCamera, classify: (frame: CameraFrame) => Promise<FrameClassification>, plan: BurstPlan = BURST_PLAN, wait: (ms: number) => Promise<void> = sleep): Promise<BurstOutcome> {
+  let results: Map<string, number>[] = [];
+  let failures = 0, lastError: unknown;
+  const take = async (): Promise<number | undefined> => {
+    try {
+      const r = await classify(await camera.grabFrame());
+      results.push(r.result);
+      return r.brightness;
+    } catch (e) {
+      failures++;
+      lastError = e;
+      results.push(new Map());
+      return undefined;
+    }
+  };
+  let next = performance.now() + plan.intervalMs;
+  const brightness = await take();
+  const dark = brightness !== undefined && brightness < plan.darkBelow;
+  let torch = false;
+  try {
+    if (dark && camera.torch.available) {
+      try {
+        await camera.torch.set(true);
+        torch = camera.torch.isOn;
+      } catch {
+        // A camera that refuses its torch: the burst goes on in the dark.
+      }
+      if (torch) {
+        results = [];
+        failures = 0;
+        await wait(plan.torchSettleMs);
+        next = performance.now();
+      }
+    }
+    while (!burstSettled(results, plan.frames)) {
+      const now = performance.now();
+      if (next > now) await wait(next - now);
+      next += plan.intervalMs;
+      await take();
+    }
+  } finally {
+    if (torch || camera.torch.isOn) await camera.torch.set(false).catch(() => undefined);
+  }
+  if (failures === results.length) throw lastError instanceof Error ? lastError : new Error(String(lastError));
+  return { label: decideBurst(results, plan.frames), dark, torch, frames: results.length };
+}
