@@ -7,6 +7,8 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
+import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, PlaybackSession, StoryJournal } from '../../bedtime';
+import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { GuestLimit } from '../data/GuestLimit';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { showGuestDialog } from './GuestDialog';
@@ -14,6 +16,7 @@ import { VideoControls } from './VideoControls';
 import { VideoSource } from './VideoSource';
 
 export const VIDEO_ERROR = 'خطأ في عرض الفيديو';
+
 
 function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlayerController {
   switch (source) {
@@ -27,21 +30,34 @@ function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlaye
 }
 
 /** The player of one video story: its errors, the guest limit, and the controls over it. */
-export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource: VideoSource; path: LocalFile | string; onClose: () => void }) {
+export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose, onEnded }: {
+  videoSource: VideoSource;
+  path: LocalFile | string;
+  /** The story file's key: where it was left is kept by it. */
+  storyFile?: string | null;
+  onClose: () => void;
+  /** Told to its end, for a story that is followed by the good-night screen. */
+  onEnded?: () => void;
+}) {
   const navigator = useNavigator();
   const [whatsAppRedirect] = useState(() => sl.get(WhatsAppRedirect));
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [showControls, setShowControls] = useState(false);
+  const [offerStart, setOfferStart] = useState<(() => void) | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  const ended = useRef(onEnded);
+  ended.current = onEnded;
 
   useEffect(() => {
     let controller: VideoPlayerController | null = null;
     const guestLimit = new GuestLimit();
     let live = true;
     let failed = false;
+    let session: PlaybackSession | null = null;
+    let offerTimer: ReturnType<typeof setTimeout> | undefined;
     const fail = () => {
       if (failed || !live) return;
       failed = true;
@@ -60,14 +76,41 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
         void showGuestDialog(navigator, whatsAppRedirect);
       }
     };
+    // The sound ceiling and the gentle end on every change the player reports; the position kept.
+    const _bedtimeListener = () => {
+      const c = controller;
+      if (!c || !session) return;
+      const { position, duration } = c;
+      c.element.volume = session.volumeAt(position, duration);
+      const brightness = session.brightnessAt(position, duration);
+      c.element.style.filter = brightness < 1 ? `brightness(${brightness.toFixed(3)})` : '';
+      if (c.element.ended) {
+        const s = session;
+        void s.ended(duration).then((greet) => live && greet && ended.current?.());
+      } else void session.moved(position, duration);
+    };
     const _initializeVideoPlayer = async () => {
       try {
         storyDiagnostics.print(`widget.videoSource ${videoSource}`);
         controller = createPlayer(videoSource, path);
         setPlayer(controller);
         controller.addListener(_onErrorListener);
+        const opening = PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), storyFile, 'video', videoSource === VideoSource.guest);
         await controller.initialize();
+        session = await opening;
         if (!live) return;
+        controller.element.volume = session.volumeAt(0, controller.duration);
+        controller.addListener(_bedtimeListener);
+        const resumeAt = session.resumeAt;
+        if (resumeAt > 0 && resumeAt < controller.duration) {
+          controller.seekTo(resumeAt);
+          const c = controller;
+          setOfferStart(() => () => {
+            c.seekTo(0);
+            setOfferStart(null);
+          });
+          offerTimer = setTimeout(() => live && setOfferStart(null), FROM_THE_START_MS);
+        }
         setLoading(false);
         // Autoplay may be refused without a recent tap: the controls then offer the play button.
         controller.play().catch(() => live && setShowControls(true));
@@ -81,10 +124,12 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
     void _initializeVideoPlayer();
     return () => {
       live = false;
+      clearTimeout(offerTimer);
+      if (controller && session) void session.left(controller.position, controller.duration);
       controller?.removeListener(_checkDialogTrigger);
       controller?.dispose();
     };
-  }, [videoSource, path, navigator, whatsAppRedirect]);
+  }, [videoSource, path, storyFile, navigator, whatsAppRedirect]);
 
   // The element belongs to the player; the frame only shows it.
   useEffect(() => {
@@ -117,6 +162,12 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
       >
         {showControls && <VideoControls controller={player} />}
       </div>
+      {offerStart && (
+        // A resumed story: three seconds to choose the beginning instead.
+        <div className="from-the-start" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
+          <CustomButton label={FROM_THE_START} ariaLabel="شغّل القصة من البداية" width="auto" height={48} labelSize="18px" onPress={offerStart} />
+        </div>
+      )}
     </div>
   );
 }
