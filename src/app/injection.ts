@@ -45,6 +45,8 @@ import { processorCount } from '../platform/workers/workers.web';
 import { platformDownloader } from '../platform/downloader/platformDownloader';
 import { LinkOpener } from '../platform/links/LinkOpener';
 import { WindowLinkOpener } from '../platform/links/LinkOpener.web';
+import { BedtimeService, StoryJournal } from '../features/bedtime';
+import { Clock, SystemClock } from '../core/utils/Clock';
 
 /**
  * Fills the registry, in the order of the application's service table. Builders resolve their
@@ -109,4 +111,8 @@ export async function init(): Promise<void> {
   sl.registerLazySingleton(ContentUrlRenewal, () => new ContentUrlRenewal(sl.get(QrScanRepository), sl.get(LocalDataSource)));
   // Beyond the table: the platform facilities a screen reaches directly.
   sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
+  // Bedtime: the evening's rules ask one clock for "now".
+  sl.registerLazySingleton(Clock, () => new SystemClock());
+  sl.registerLazySingleton(BedtimeService, () => new BedtimeService(sl.get(LocalDataSource), sl.get(Clock)));
+  sl.registerLazySingleton(StoryJournal, () => new StoryJournal(sl.get(LocalDataSource), sl.get(Clock), sl.get(BedtimeService)));
 }

@@ -21,6 +21,7 @@ import { VideoPlayerScreen } from '../features/story_view';
 import { LazyStoryScreen } from '../features/story_view';
 import { GuestScreen } from '../features/guest';
 import { Puzzle } from '../features/puzzle';
+import { BedtimeSettingsScreen, GoodNightScreen } from '../features/bedtime';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -71,6 +72,8 @@ export const screenBuilders: Record<string, Builder> = {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
     return <VideoPlayerScreen args={args} />;
   },
+  [Routes.goodNightScreen]: () => <GoodNightScreen />,
+  [Routes.bedtimeSettings]: () => <BedtimeSettingsScreen />,
   // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
   [Routes.puzzle]: (a) => {
     const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());

@@ -25,6 +25,9 @@ import { LocalFile } from '../../platform/files/LocalFile';
 import { OpfsFiles } from '../../platform/files/Files.web';
 import { installPlatformFiles } from '../../platform/files/platformFiles';
 import { AppRouter } from '../routes';
+import { BedtimeService, type BedtimeSettings } from '../../features/bedtime';
+import { ChildInfoModel } from '../../core/models/ChildInfoModel';
+import { Gender } from '../../core/models/Gender';
 import { Routes } from '../../core/utils/navigation/routeNames';
 
 /**
@@ -51,6 +54,10 @@ export interface StoryLab {
   writeTemp(name: string, url: string): Promise<string>;
   openSupport(): void;
   labels(): string[];
+  /** A signed-in account with its child, as sign-in leaves it. */
+  storeAccount(child: { name: string | null; gender: 'male' | 'female' | null }): Promise<void>;
+  /** Bedtime choices, as the settings write them. */
+  setBedtime(change: Partial<Omit<BedtimeSettings, 'with'>>): Promise<void>;
 }
 
 declare global {
@@ -111,6 +118,12 @@ async function start(): Promise<void> {
     },
     openSupport: () => void sl.get(WhatsAppRedirect).openWhatsApp(navigator),
     labels: () => navigator.stack.map((e) => e.route.label ?? ''),
+    storeAccount: ({ name, gender }) =>
+      local.storeLocaly(new ChildInfoModel({ child_name: name, child_age: '5', child_sex: gender === null ? null : gender === 'male' ? Gender.male : Gender.female, token: 'lab-token' })),
+    async setBedtime(change) {
+      const bedtime = sl.get(BedtimeService);
+      await bedtime.saveSettings((await bedtime.settings()).with(change));
+    },
   };
   createRoot(document.getElementById('root')!).render(<Frame navigator={navigator} />);
 }

@@ -6,6 +6,17 @@ import { storeEngine } from '../storage/StoreEngine';
 import { QRResponseModel } from '../models/QRResponseModel';
 import { storeAdapters } from './storeAdapters';
 
+/** The parent's bedtime choices, each under its own key of "currentUserBox". */
+export const BEDTIME_SETTING_KEYS = [
+  'bedtime_one_story_a_night',
+  'bedtime_gentle_end',
+  'bedtime_night_colours',
+  'bedtime_night_from',
+  'bedtime_morning',
+  'bedtime_sound_ceiling',
+] as const;
+export type BedtimeSettingKey = (typeof BEDTIME_SETTING_KEYS)[number];
+
 export const CURRENT_USER_BOX = 'currentUserBox';
 export const ONBOARDING_BOX = '_currentOnboardingBox';
 
@@ -139,6 +150,53 @@ export class LocalDataSource {
     return expect(this.onboarding(), '_OnBordingDone', 'true / false', isBoolean);
   }
 
+  /** A parent's bedtime choice: a boolean, or a number (minutes of the day, a percentage). */
+  async storeBedtimeSetting(key: BedtimeSettingKey, value: boolean | number | null): Promise<void> {
+    await this.user().put(key, value);
+  }
+
+  async getBedtimeSetting(key: BedtimeSettingKey): Promise<boolean | number | null> {
+    return expect(this.user(), key, 'true / false or a number', (v): v is boolean | number => typeof v === 'boolean' || typeof v === 'number');
+  }
+
+  /** When the evening's one story ended, in milliseconds since the epoch. */
+  async storeStoryEndedAt(time: number | null): Promise<void> {
+    await this.user().put('bedtime_story_ended_at', time);
+  }
+
+  async getStoryEndedAt(): Promise<number | null> {
+    return expect(this.user(), 'bedtime_story_ended_at', 'a number', isNumber);
+  }
+
+  /** Seconds reached in each story file left before its end, by the file's key. */
+  async storeStoryPositions(positions: ReadonlyMap<string, number> | null): Promise<void> {
+    await this.user().put('story_positions', positions === null ? null : new Map(positions));
+  }
+
+  async getStoryPositions(): Promise<Map<string, number>> {
+    const v = expect(this.user(), 'story_positions', 'a map', (x): x is Map<unknown, unknown> => x instanceof Map);
+    const out = new Map<string, number>();
+    for (const [k, p] of v ?? []) if (typeof k === 'string' && typeof p === 'number' && Number.isFinite(p)) out.set(k, p);
+    return out;
+  }
+
+  /** The evenings' plays, oldest first: each a map of texts and numbers (see docs/formats.md). */
+  async storeStoryHistory(plays: readonly ReadonlyMap<string, string | number | boolean>[] | null): Promise<void> {
+    await this.user().put('story_history', plays === null ? null : plays.map((p) => new Map(p)));
+  }
+
+  async getStoryHistory(): Promise<Map<string, unknown>[]> {
+    const v = expect(this.user(), 'story_history', 'a list', Array.isArray);
+    return (v ?? []).filter((p): p is Map<string, unknown> => p instanceof Map);
+  }
+
+  /** What the evenings left on the device: positions, the week's plays, the one-story mark. */
+  async clearBedtimeTraces(): Promise<void> {
+    await this.storeStoryPositions(null);
+    await this.storeStoryHistory(null);
+    await this.storeStoryEndedAt(null);
+  }
+
   /**
    * Logout: clears the account's keys one after another. "is_model_initialized",
    * "is_developer_mode" and the onboarding store stay; no store is closed and no file deleted.
@@ -165,6 +223,10 @@ export class LocalDataSource {
   async compactUserBox(): Promise<void> {
     await this.user().compactNow();
   }
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number';
 }
 
 function isBoolean(v: unknown): v is boolean {

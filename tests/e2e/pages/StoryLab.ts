@@ -53,6 +53,14 @@ export class StoryLab {
     return this.page.evaluate(() => window.novoriaLab!.openSupport());
   }
 
+  storeAccount(child: Parameters<Lab['storeAccount']>[0]): Promise<void> {
+    return this.page.evaluate((c) => window.novoriaLab!.storeAccount(c), child);
+  }
+
+  setBedtime(change: Parameters<Lab['setBedtime']>[0]): Promise<void> {
+    return this.page.evaluate((c) => window.novoriaLab!.setBedtime(c), change);
+  }
+
   labels(): Promise<string[]> {
     return this.page.evaluate(() => window.novoriaLab!.labels());
   }

@@ -32,6 +32,8 @@ export class StoryViewArgs {
     /** A decrypted plain file, a remote video URL, or a guest story's asset path (text). */
     readonly path: LocalFile | string,
     readonly isGuest: boolean,
+    /** The story file's key ("3/mp4/1.mp4") where it is known: where it was left is kept by it. */
+    readonly storyFile: string | null = null,
   ) {}
 }
 

@@ -14,6 +14,8 @@ export const Routes = {
   storyScreen: 'storyScreen',
   videoPlayerScreen: 'videoPlayerScreen',
   puzzle: 'Puzzle',
+  goodNightScreen: 'goodNightScreen',
+  bedtimeSettings: 'bedtimeSettings',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

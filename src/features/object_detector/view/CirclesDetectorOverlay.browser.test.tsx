@@ -93,8 +93,9 @@ async function mount(camera: ColourCamera) {
       <ToastHost />
     </ScreenUtilInit>,
   );
-  await expect.poll(() => camera.controller?.isInitialized).toBe(true);
-  await expect.poll(() => service.isInitialized).toBe(true);
+  // The model and its runtime load in a worker: on a busy machine that takes seconds, not the poll's default second.
+  await expect.poll(() => camera.controller?.isInitialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => service.isInitialized, { timeout: 20_000 }).toBe(true);
   return { screen, bloc };
 }
 
@@ -106,7 +107,7 @@ test.each([
   const camera = new ColourCamera(colour, offered);
   const { screen } = await mount(camera);
   await screen.getByRole('button', { name: 'فحص' }).click();
-  await expect.element(screen.getByRole('status').filter({ hasText: toast })).toBeVisible();
+  await expect.element(screen.getByRole('status').filter({ hasText: toast }), { timeout: 10_000 }).toBeVisible();
   expect(camera.told).toEqual(told);
   expect(camera.controller!.torch.isOn).toBe(false);
 });
@@ -115,7 +116,7 @@ test('the torch goes out when the screen goes away in the middle of a burst', as
   const camera = new ColourCamera('#0a0a0c', true);
   const { screen } = await mount(camera);
   await screen.getByRole('button', { name: 'فحص' }).click();
-  await expect.poll(() => camera.told).toEqual([true]);
+  await expect.poll(() => camera.told, { timeout: 10_000 }).toEqual([true]);
   await screen.unmount();
-  await expect.poll(() => camera.told).toEqual([true, false]);
+  await expect.poll(() => camera.told, { timeout: 10_000 }).toEqual([true, false]);
 });

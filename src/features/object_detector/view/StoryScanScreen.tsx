@@ -12,17 +12,27 @@ import type { Camera } from '../../../platform/camera/Camera';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
+import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
+import { SleepingState, useAsleep, useNightColours } from '../../bedtime';
 
 /** The home screen of an activated account: the child shows the pyjamas and presses the button. */
 export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const navigator = useNavigator();
   const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
+  const night = useNightColours();
+  // After the night's one story the screen sleeps: no camera, no model, the moon instead.
+  const { asleep, wake } = useAsleep(() => sl.get(WhatsAppRedirect)._showParentalGate(navigator));
+  const settingsButton = (
+    <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
+      <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
+    </CustomIconButton>
+  );
+  if (asleep === null) return <div className="story-scan-screen-pending" style={{ position: 'absolute', inset: 0, background: night ? 'var(--night-ground)' : AppColor.white }} />;
+  if (asleep) return <SleepingState onParent={() => void wake()} settings={settingsButton} />;
   const appBar = (
     <div style={{ padding: `14px ${w(16)}` }}>
-      <div style={{ background: AppColor.tileGreen, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
-        <CustomIconButton label="الإعدادات" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.childDetails, new DetailsScreenArguments(false, false))}>
-          <AssetIcon src="assets/icons/settings.png" color="#fff" size={`min(${w(26)}, 32px)`} />
-        </CustomIconButton>
+      <div className="scan-app-bar-tile" style={{ background: AppColor.tileGreen, borderRadius: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4 }}>
+        {settingsButton}
         <CustomIconButton label="لعبة الصور المقطعة" size={`min(${w(52)}, 64px)`} onPress={() => void navigator.pushNamed(Routes.puzzle, new PuzzleArgs(null, false))}>
           <AssetIcon src="assets/icons/game.png" color="#fff" size={`min(${w(26)}, 32px)`} />
         </CustomIconButton>
@@ -31,6 +41,7 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
   );
   return (
     // The title is drawn in a light colour: the wave reaches far enough down to stand behind it.
+    <div data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0 }}>
     <AppBarWavePage background={AppColor.white} appBar={appBar} appBarHeight="150px" waveHeight={210}>
       <main className="story-scan-screen" aria-label="هل أنت مستعد لقصة جديدة!" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingInline: w(20), paddingBottom: h(30) }}>
         {/* Dark on the light-orange wave: white there reads at 2:1. */}
@@ -49,5 +60,6 @@ export function StoryScanScreen({ camera }: { camera?: Camera }) {
         <CirclesDetectorOverlay bloc={bloc} camera={camera} />
       </main>
     </AppBarWavePage>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getDocument, GlobalWorkerOptions, PDFWorker, version, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppColor } from '../../../core/theme/AppColor';
@@ -34,7 +34,16 @@ interface Size {
  * The PDF story: pages one under the other, each fitted to the panel's width, drawn only while
  * they are near the visible part, so a long story never holds all its pages as pictures at once.
  */
-export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; onError?: (e: unknown) => void }) {
+export default function PdfStoryView({ bytes, onError, after, onRead, startPage }: {
+  bytes: Uint8Array;
+  /** The page (from 1) to show at the top, once the pages are laid out: where the story was left. */
+  startPage?: number;
+  onError?: (e: unknown) => void;
+  /** Shown under the last page, once the pages are laid out. */
+  after?: ReactNode;
+  /** The page (from 1) at the top of the view, the last one in view, and how many there are. */
+  onRead?: (top: number, bottom: number, of: number) => void;
+}) {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [firstSize, setFirstSize] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
@@ -85,13 +94,30 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
     return () => ro.disconnect();
   }, []);
 
+  const reportRead = () => {
+    const el = scroller.current;
+    if (!el || !doc || !onRead) return;
+    const pageBlock = (el.scrollHeight - (el.lastElementChild?.classList.contains('pdf-after') ? (el.lastElementChild as HTMLElement).offsetHeight : 0)) / doc.numPages;
+    const pageAt = (y: number) => Math.min(doc.numPages, Math.max(1, Math.ceil(y / pageBlock)));
+    onRead(pageAt(el.scrollTop + 1), pageAt(el.scrollTop + el.clientHeight), doc.numPages);
+  };
+  useEffect(reportRead, [doc, width]); // eslint-disable-line react-hooks/exhaustive-deps
+
   const goToPage = (index: number) => pages.current[index]?.scrollIntoView({ block: 'start' });
+  // Each asked page once: a later change of width (the phone turned) keeps the reader where it is.
+  const shownStart = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!doc || width <= 0 || startPage === undefined || startPage < 1 || shownStart.current === startPage) return;
+    shownStart.current = startPage;
+    pages.current[Math.min(doc.numPages, startPage) - 1]?.scrollIntoView({ block: 'start' });
+  }, [doc, width, startPage]);
 
   return (
     <div
       ref={scroller}
       className="pdf-story"
       dir="ltr"
+      onScroll={reportRead}
       tabIndex={0}
       role="region"
       aria-label="القصة"
@@ -118,6 +144,11 @@ export default function PdfStoryView({ bytes, onError }: { bytes: Uint8Array; on
             }}
           />
         ))}
+      {doc && firstSize && width > 0 && after && (
+        <div className="pdf-after" dir="rtl" style={{ scrollSnapAlign: 'start' }}>
+          {after}
+        </div>
+      )}
     </div>
   );
 }

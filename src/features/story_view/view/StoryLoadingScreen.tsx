@@ -12,6 +12,8 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LoadStoryBloc } from '../data/LoadStoryBloc';
 import { LoadStory } from '../data/LoadStoryEvent';
 import { Status } from '../data/LoadStoryState';
+import { storyFileKey } from '../data/storyFileKey';
+import { useNightColours } from '../../bedtime';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { prepareStoryScreen } from './LazyStoryScreen';
 
@@ -22,11 +24,12 @@ export const NOT_FOUND_DELAY_MS = 3000;
 export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
   const navigator = useNavigator();
   const bloc = useBloc(() => sl.get(LoadStoryBloc));
+  const night = useNightColours();
   // The delayed moves are deliberately not cancelled when the screen goes away: the story opens
   // (or the scan screen returns) whether or not the user left meanwhile.
   useBlocListener(bloc, (state) => {
     if (state.status === Status.found && state.story !== null) {
-      const view = new StoryViewArgs(state.isLocal, state.story, false);
+      const view = new StoryViewArgs(state.isLocal, state.story, false, storyFileKey(args.storyNumber, args.isParentalMode, state.story));
       if (args.isParentalMode) prepareStoryScreen();
       setTimeout(() => void navigator.pushReplacementNamed(args.isParentalMode ? Routes.storyScreen : Routes.videoPlayerScreen, view), FOUND_DELAY_MS);
     } else if (state.status === Status.notFound) {
@@ -44,7 +47,7 @@ export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
 
   const disc = (color: string, style: Record<string, string>) => <CustomCircle color={color} diameter={w(220)} style={style} />;
   return (
-    <div className="story-loading-screen" data-story-number={args.storyNumber} data-parental-mode={args.isParentalMode} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+    <div className="story-loading-screen" data-story-number={args.storyNumber} data-parental-mode={args.isParentalMode} data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
       <div aria-hidden="true">
         {disc(AppColor.orange, { top: w(-90), right: w(-90) })}
         {disc(AppColor.green, { top: w(-90), left: w(-90) })}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../core/theme/AppColor';
 import { h, w } from '../../../core/theme/screenUtil';
 import { useNavigation } from '../../../core/utils/navigation/Navigation';
@@ -15,6 +15,9 @@ import { MarkdownStoryView } from './MarkdownStoryView';
 import { discardPlainCopy } from '../../../core/services/plainCopies';
 import { _getFileType, loadStoryContent, pathText } from '../data/loadStoryContent';
 import { Routes } from '../../../core/utils/navigation/routeNames';
+import { sl } from '../../../core/utils/sl';
+import { CustomButton } from '../../../core/view/controls/CustomButton';
+import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, GoodNightEnd, PlaybackSession, StoryJournal, useNightColours } from '../../bedtime';
 
 // pdf.js comes with the reader only.
 const PdfStoryView = lazy(() => import('./PdfStoryView'));
@@ -26,6 +29,33 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [markdown, setMarkdown] = useState('');
   const [isLoading, _setLoading] = useState(true);
+  const night = useNightColours();
+  const [session, setSession] = useState<PlaybackSession | null>(null);
+  const read = useRef({ top: 0, bottom: 0, of: 0 });
+  const [startPage, setStartPage] = useState<number | undefined>(undefined);
+  const [offerStart, setOfferStart] = useState(false);
+  useEffect(() => {
+    if (!session || session.resumeAt <= 0) return;
+    setStartPage(session.resumeAt);
+    setOfferStart(true);
+    const timer = setTimeout(() => setOfferStart(false), FROM_THE_START_MS);
+    return () => clearTimeout(timer);
+  }, [session]);
+
+  // A child's PDF story is journalled by pages; a guest's Markdown story is not.
+  useEffect(() => {
+    if (args.isGuest) return;
+    let live = true;
+    let opened: PlaybackSession | null = null;
+    void PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), args.storyFile, 'pdf', false).then((s) => {
+      opened = s;
+      if (live) setSession(s);
+    });
+    return () => {
+      live = false;
+      void opened?.left(read.current.top, read.current.of, read.current.bottom);
+    };
+  }, [args]);
 
   useEffect(() => {
     let live = true;
@@ -60,7 +90,16 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   else if (type === FileType.pdf)
     content = bytes ? (
       <Suspense fallback={<Centered><LoadingIndicator /></Centered>}>
-        <PdfStoryView bytes={bytes} onError={onPdfError} />
+        <PdfStoryView
+          bytes={bytes}
+          onError={onPdfError}
+          startPage={startPage}
+          onRead={(top, bottom, of) => {
+            read.current = { top, bottom: Math.max(read.current.bottom, bottom), of };
+            void session?.moved(top, of, read.current.bottom);
+          }}
+          after={args.isGuest ? undefined : <GoodNightEnd onSeen={() => void session?.ended(read.current.of)} onLeave={leave} />}
+        />
       </Suspense>
     ) : (
       <Centered><LoadingIndicator /></Centered>
@@ -69,11 +108,13 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
   else content = <Centered><span>Unsupported file type</span></Centered>;
 
   return (
-    <div className="story-screen" data-source={source?.path} style={{ position: 'absolute', inset: 0, background: AppColor.white, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', insetInline: 0, top: 0 }}>
-        <CustomWaveImpl painter={WavePainter} height={200} />
+    <div className="story-screen" data-source={source?.path} data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: AppColor.white, overflow: 'hidden' }}>
+      <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', insetInline: 0, top: 0 }}>
+          <CustomWaveImpl painter={WavePainter} height={200} />
+        </div>
+        <BackgroundShapes style="styleThree" />
       </div>
-      <BackgroundShapes style="styleThree" />
       {/* The back arrow at the app bar's leading edge, as on every screen of the app (right to left: at the right, pointing right). */}
       <header className="app-bar" style={{ position: 'absolute', insetInline: 0, top: 0, height: h(60), minHeight: 52, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', paddingInline: w(16), zIndex: 2 }}>
         <ArrowButton direction="back" label="رجوع" onPress={leave} />
@@ -93,6 +134,21 @@ export function StoryScreen({ args }: { args: StoryViewArgs }) {
       >
         {content}
       </main>
+      {offerStart && (
+        <div className="from-the-start" style={{ position: 'absolute', top: h(118), insetInline: 0, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
+          <CustomButton
+            label={FROM_THE_START}
+            ariaLabel="اقرأ القصة من البداية"
+            width="auto"
+            height={48}
+            labelSize="18px"
+            onPress={() => {
+              setStartPage(1);
+              setOfferStart(false);
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -8,11 +8,13 @@ import { VideoPlayerWidget } from './VideoPlayerWidget';
 import { discardPlainCopy } from '../../../core/services/plainCopies';
 import { videoSourceOf } from './VideoSource';
 import { Routes } from '../../../core/utils/navigation/routeNames';
+import { useNightColours } from '../../bedtime';
 
 /** One video story, full screen and in landscape while it is shown. */
 export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
   const nav = useNavigation();
   const root = useRef<HTMLDivElement>(null);
+  const night = useNightColours();
   useEffect(() => {
     void enterLandscape();
     return () => void leaveLandscape();
@@ -26,10 +28,12 @@ export function VideoPlayerScreen({ args }: { args: StoryViewArgs }) {
   return (
     // The body reads left to right whatever the language of the app; the app bar, like every
     // other screen's, follows the app: the back arrow at the right, pointing right.
-    <div ref={root} className="video-player-screen" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+    <div ref={root} className="video-player-screen" data-night={night ? 'on' : 'off'} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
       <div dir="ltr" className="video-player-body" style={{ position: 'absolute', inset: 0 }}>
-        <Background />
-        <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} onClose={leave} />
+        <div className="night-dim" style={{ position: 'absolute', inset: 0 }}>
+          <Background />
+        </div>
+        <VideoPlayerWidget videoSource={videoSourceOf(args)} path={args.path} storyFile={args.storyFile} onClose={leave} onEnded={() => void nav.pushReplacementNamed(Routes.goodNightScreen)} />
       </div>
       <header dir="rtl" className="app-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', paddingInline: 8, pointerEvents: 'none', zIndex: 2 }}>
         <span style={{ pointerEvents: 'auto' }}>

@@ -8,6 +8,8 @@ import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
 import { ContentUrlRenewal } from '../../../core/services/ContentUrlRenewal';
+import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, PlaybackSession, StoryJournal } from '../../bedtime';
+import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { GuestLimit } from '../data/GuestLimit';
 import { renewedStreamUrl } from '../data/renewedStreamUrl';
 import { storyDiagnostics } from '../data/storyDiagnostics';
@@ -16,6 +18,7 @@ import { VideoControls } from './VideoControls';
 import { VideoSource } from './VideoSource';
 
 export const VIDEO_ERROR = 'خطأ في عرض الفيديو';
+
 
 function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlayerController {
   switch (source) {
@@ -29,15 +32,26 @@ function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlaye
 }
 
 /** The player of one video story: its errors, the guest limit, and the controls over it. */
-export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource: VideoSource; path: LocalFile | string; onClose: () => void }) {
+export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose, onEnded }: {
+  videoSource: VideoSource;
+  path: LocalFile | string;
+  /** The story file's key: where it was left is kept by it. */
+  storyFile?: string | null;
+  onClose: () => void;
+  /** Told to its end, for a story that is followed by the good-night screen. */
+  onEnded?: () => void;
+}) {
   const navigator = useNavigator();
   const [whatsAppRedirect] = useState(() => sl.get(WhatsAppRedirect));
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [showControls, setShowControls] = useState(false);
+  const [offerStart, setOfferStart] = useState<(() => void) | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  const ended = useRef(onEnded);
+  ended.current = onEnded;
 
   useEffect(() => {
     let controller: VideoPlayerController | null = null;
@@ -47,6 +61,9 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
     // A streamed URL that expired is renewed once, and the video goes on where it was.
     let renewing: Promise<boolean> | null = null;
     let renewed = false;
+    let session: PlaybackSession | null = null;
+    let opening: Promise<PlaybackSession> | null = null;
+    let offerTimer: ReturnType<typeof setTimeout> | undefined;
     const fail = () => {
       if (failed || !live) return;
       failed = true;
@@ -69,6 +86,10 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
         return false;
       }
       if (!live) return true;
+      // The story's session (its bedtime fade and sound, its place in the journal) goes on with the new player.
+      session ??= await opening?.catch(() => null) ?? null;
+      if (!live) return true;
+      if (session) next.addListener(_bedtimeListener);
       if (at > 0) next.seekTo(at);
       setLoading(false);
       next.play().catch(() => live && setShowControls(true));
@@ -95,6 +116,19 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
         void showGuestDialog(navigator, whatsAppRedirect);
       }
     };
+    // The sound ceiling and the gentle end on every change the player reports; the position kept.
+    const _bedtimeListener = () => {
+      const c = controller;
+      if (!c || !session) return;
+      const { position, duration } = c;
+      c.element.volume = session.volumeAt(position, duration);
+      const brightness = session.brightnessAt(position, duration);
+      c.element.style.filter = brightness < 1 ? `brightness(${brightness.toFixed(3)})` : '';
+      if (c.element.ended) {
+        const s = session;
+        void s.ended(duration).then((greet) => live && greet && ended.current?.());
+      } else void session.moved(position, duration);
+    };
     const _initializeVideoPlayer = async () => {
       let first: VideoPlayerController | null = null;
       try {
@@ -103,8 +137,23 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
         controller = first;
         setPlayer(first);
         first.addListener(_onErrorListener);
+        opening = PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), storyFile, 'video', videoSource === VideoSource.guest);
         await first.initialize();
+        session = await opening;
         if (!live) return;
+        controller = first;
+        controller.element.volume = session.volumeAt(0, controller.duration);
+        controller.addListener(_bedtimeListener);
+        const resumeAt = session.resumeAt;
+        if (resumeAt > 0 && resumeAt < controller.duration) {
+          controller.seekTo(resumeAt);
+          const c = controller;
+          setOfferStart(() => () => {
+            c.seekTo(0);
+            setOfferStart(null);
+          });
+          offerTimer = setTimeout(() => live && setOfferStart(null), FROM_THE_START_MS);
+        }
         setLoading(false);
         // Autoplay may be refused without a recent tap: the controls then offer the play button.
         first.play().catch(() => live && setShowControls(true));
@@ -118,10 +167,12 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
     void _initializeVideoPlayer();
     return () => {
       live = false;
+      clearTimeout(offerTimer);
+      if (controller && session) void session.left(controller.position, controller.duration);
       controller?.removeListener(_checkDialogTrigger);
       controller?.dispose();
     };
-  }, [videoSource, path, navigator, whatsAppRedirect]);
+  }, [videoSource, path, storyFile, navigator, whatsAppRedirect]);
 
   // The element belongs to the player; the frame only shows it.
   useEffect(() => {
@@ -154,6 +205,12 @@ export function VideoPlayerWidget({ videoSource, path, onClose }: { videoSource:
       >
         {showControls && <VideoControls controller={player} />}
       </div>
+      {offerStart && (
+        // A resumed story: three seconds to choose the beginning instead.
+        <div className="from-the-start" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 3 }}>
+          <CustomButton label={FROM_THE_START} ariaLabel="شغّل القصة من البداية" width="auto" height={48} labelSize="18px" onPress={offerStart} />
+        </div>
+      )}
     </div>
   );
 }

@@ -59,6 +59,10 @@ describe('logOut', () => {
     ['deleting the files fails', async () => Promise.reject(new Error('disk gone'))],
   ])('clears the account when %s, after the files were asked to go', async (_case, deleteFiles) => {
     await rig.store.local.storeToken('tok');
+    await rig.store.local.storeStoryPositions(new Map([['3/mp4/1.mp4', 42]]));
+    await rig.store.local.storeStoryHistory([new Map<string, string | number | boolean>([['file', '3/mp4/1.mp4'], ['at', 1]])]);
+    await rig.store.local.storeStoryEndedAt(1);
+    await rig.store.local.storeBedtimeSetting('bedtime_one_story_a_night', true);
     const order: string[] = [];
     const services: LogOutServices = {
       downloaded: {
@@ -73,5 +77,8 @@ describe('logOut', () => {
     await logOut(rig.store.local, services);
     expect(order).toEqual(['files while token=tok']);
     expect(await rig.store.local.getToken()).toBeNull();
+    // Where stories were left and what was played go; the parent's settings stay with the device.
+    expect([await rig.store.local.getStoryPositions(), await rig.store.local.getStoryHistory(), await rig.store.local.getStoryEndedAt()]).toEqual([new Map(), [], null]);
+    expect(await rig.store.local.getBedtimeSetting('bedtime_one_story_a_night')).toBe(true);
   });
 });

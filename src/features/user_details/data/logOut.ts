@@ -21,6 +21,8 @@ export interface LogOutServices {
  * offline is as quick and as complete on the device; then the downloaded stories, every plain
  * copy, and every entry of the account go, the store file rewritten without them. Files left
  * behind never keep a parent from logging out: the store is cleared whatever the deletions did.
+ * The parent's bedtime settings stay with the device; where each story was left and the
+ * week's plays do not.
  */
 export async function logOut(local: LocalDataSource, services: LogOutServices): Promise<void> {
   const token = await local.getToken().catch(() => null);
@@ -31,5 +33,7 @@ export async function logOut(local: LocalDataSource, services: LogOutServices): 
     // the account is cleared all the same
   }
   await sweepPlainCopies(services.files).catch(() => undefined);
+  // The evenings' positions and plays go with the account, before its store file is rewritten.
+  await local.clearBedtimeTraces();
   await local.deleteUserBox();
 }

@@ -17,6 +17,7 @@ import { ChildDetailFields, type ChildControllers } from './ChildDetailFields';
 import { _validateInputs } from './childInputRules';
 import { childFormStyle, RELIGION, useChildControllers } from './ChildInfoForm';
 import { DeleteFilesDialog } from './DeleteFilesDialog';
+import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
 import { logOut } from '../data/logOut';
 import { logOutServices } from './logOutServices';
 
@@ -84,6 +85,11 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
     void ReplaceQrDialog.show(navigator, localDataSource);
   };
 
+  // The bedtime choices are the parent's: behind the gate, asked again each time.
+  const openBedtime = async () => {
+    if (await sl.get(WhatsAppRedirect)._showParentalGate(navigator)) void navigator.pushNamed(Routes.bedtimeSettings);
+  };
+
   const logout = async () => {
     if (isFromQrScreen) {
       await logOut(localDataSource, logOutServices(false));
@@ -100,6 +106,7 @@ export function SettingsForm({ localDataSource, isFromQrScreen }: { localDataSou
       <CustomButton label="حفظ" width={360} height={55} labelSize={16} onPress={save} />
       {!isFromQrScreen && downloaded === false && <CustomButton label="تحميل القصص" width={360} height={55} labelSize={16} onPress={() => void openDownload()} />}
       {!isFromQrScreen && <CustomButton label="افحص QR جديد" width={360} height={55} labelSize={16} onPress={() => void openReplaceQr()} />}
+      {!isFromQrScreen && <CustomButton label="وقت النوم" ariaLabel="إعدادات وقت النوم للوالدين" width={360} height={55} labelSize={16} onPress={() => void openBedtime()} />}
       <CustomButton label="تسجيل الخروج" width={360} height={55} labelSize={16} onPress={() => void logout()} />
     </form>
   );
