@@ -3,7 +3,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export type SignatureCheck = 'ok' | 'missing' | 'expired' | 'wrong';
 
 // Expiry times are rounded up to the hour, so that the URLs of one package stay the same for an
-// hour and a cache in front (a CDN) keeps one copy per file, not one per answer.
+// hour and a cache in front (a CDN) keeps one copy per file, not one per answer. A validity shorter
+// than an hour rounds to itself, so that it is not stretched to the next full hour.
 const ROUND_S = 3600;
 
 /**
@@ -17,7 +18,8 @@ export class ContentUrlSigner {
 
   /** The query that makes `path` (inside the content folder, decoded) valid for the validity from now. */
   query(path: string): string {
-    const expires = Math.ceil((this.now() + this.validityMs) / 1000 / ROUND_S) * ROUND_S;
+    const step = Math.max(1, Math.min(ROUND_S, Math.round(this.validityMs / 1000)));
+    const expires = Math.ceil((this.now() + this.validityMs) / 1000 / step) * step;
     return `expires=${expires}&signature=${this.signature(path, expires)}`;
   }
 

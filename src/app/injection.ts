@@ -21,9 +21,11 @@ import { ChildInfoDataSource } from '../features/user_details';
 import { ChildInfoDataSourceImpl } from '../features/user_details';
 import { WebDeviceInfoReader } from '../platform/device/DeviceInfoReader.web';
 import { DirectoryService } from '../core/services/DirectoryService';
+import { ContentUrlRenewal } from '../core/services/ContentUrlRenewal';
 import { DownloadService } from '../features/downloader';
 import { EncryptionServices } from '../features/downloader';
 import { FilesBloc } from '../features/downloader';
+import { headContentLength } from '../features/downloader';
 import { ManageFilesServices } from '../features/downloader';
 import { loadStoryScanScreen, ObjectClassificationService } from '../features/object_detector';
 import { sl } from '../core/utils/sl';
@@ -100,9 +102,13 @@ export async function init(): Promise<void> {
         sl.get(EncryptionServices),
         sl.get(ObjectClassificationService),
         platformDownloader(),
+        headContentLength,
+        sl.get(ContentUrlRenewal),
       ),
   );
   sl.registerFactory(CameraBloc, () => new CameraBloc(new WebCamera()));
+  // Beyond the table: the renewal of refused content URLs, shared by the downloader and the player.
+  sl.registerLazySingleton(ContentUrlRenewal, () => new ContentUrlRenewal(sl.get(QrScanRepository), sl.get(LocalDataSource)));
   // Beyond the table: the platform facilities a screen reaches directly.
   sl.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
   // Bedtime: the evening's rules ask one clock for "now".

@@ -5,7 +5,7 @@ import { StoryLab } from './pages/StoryLab';
 import { StoryLoadingScreen } from './pages/StoryLoadingScreen';
 import { StoryScreen } from './pages/StoryScreen';
 import { VideoPlayerScreen } from './pages/VideoPlayerScreen';
-import { signedContentPath } from './support/backend';
+import { activatedCard, signedContentPath } from './support/backend';
 
 const GUEST_VIDEO = 'assets/guest_stories/video/01.mp4'; // 79 s, H.264
 const DEMO_VIDEO = '/content/media/0/1.mp4'; // the reference backend's demo story 0
@@ -135,3 +135,32 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
     });
   });
 }
+
+test.describe('an online story whose signed URL expired', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the card is activated again on the same account and the video plays from the fresh URL', async ({ page }) => {
+    const lab = new StoryLab(page);
+    await lab.goto();
+    const statuses: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes(DEMO_VIDEO)) statuses.push(r.status());
+    });
+    const card = await activatedCard();
+    // Signed as the server signs, with an expiry an hour past: the server refuses it with 403.
+    const expired = new URL(signedContentPath(DEMO_VIDEO, -3_600_000), page.url()).href;
+    await lab.setChoice(false);
+    await lab.storeCard(card.token, card.code);
+    await lab.storePayload([[expired]]);
+    await lab.touch();
+    await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false });
+    const player = new VideoPlayerScreen(page);
+    await player.expectPlaying();
+    const src = new URL(await player.video().evaluate((v: HTMLVideoElement) => v.src));
+    expect(src.pathname).toBe(DEMO_VIDEO);
+    expect(src.searchParams.get('signature')).not.toBe(new URL(expired).searchParams.get('signature'));
+    expect(statuses[0]).toBe(403);
+    expect(statuses.filter((s) => s === 403)).toHaveLength(2); // the player's request and the one probe
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});

@@ -48,6 +48,8 @@ export interface StoryLab {
   clearStories(): Promise<void>;
   setChoice(choice: boolean | null): Promise<void>;
   storePayload(json: unknown): Promise<void>;
+  /** The account's token and its activated card code, as the sign-in and the activation keep them. */
+  storeCard(token: string, code: string): Promise<void>;
   /** Writes a plain file to the temporary directory; gives its path. */
   writeTemp(name: string, url: string): Promise<string>;
   openSupport(): void;
@@ -105,6 +107,10 @@ async function start(): Promise<void> {
     },
     setChoice: (choice) => local.isOfflineModeSelected(choice),
     storePayload: (json) => local.storeQRResponse(json === null ? null : QRResponseModel.fromJson(json as JsonObject)),
+    async storeCard(token, code) {
+      await local.storeToken(token);
+      await local.storeQrCode(code);
+    },
     async writeTemp(name, url) {
       const path = `${await files.tempDir()}/${name}`;
       await files.writeFile(path, await fetchBytes(url));

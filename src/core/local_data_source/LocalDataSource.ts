@@ -75,6 +75,11 @@ export class LocalDataSource {
     await this.user().put('qr_code', code);
   }
 
+  /** The card code of the last accepted activation. */
+  async getQrCode(): Promise<string | null> {
+    return expect(this.user(), 'qr_code', 'text', (v): v is string => typeof v === 'string');
+  }
+
   async storeQRResponse(response: QRResponseModel | null): Promise<void> {
     await this.user().put('qr_response', response);
   }

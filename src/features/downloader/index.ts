@@ -9,3 +9,4 @@ export { diagnostics } from './data/diagnostics';
 export { startWebProtectionWorker } from './data/startProtectionWorker.web';
 export { DownloadDialog } from './view/DownloadDialog';
 export { downloadAwaited } from './data/downloadAwaited';
+export { headContentLength } from './data/contentLength';

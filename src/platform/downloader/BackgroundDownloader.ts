@@ -25,9 +25,11 @@ export const TaskProgress = {
   notFound: -3.0,
   waitingToRetry: -4.0,
   paused: -5.0,
+  /** 403: the URL is refused (a signed URL that expired); what arrived stays for a fresh URL of the same file. */
+  refused: -6.0,
 } as const;
 
-export type TaskStatus = 'complete' | 'failed' | 'notFound' | 'canceled';
+export type TaskStatus = 'complete' | 'failed' | 'notFound' | 'canceled' | 'refused';
 export type ProgressCallback = (progress: number) => void;
 
 export const DEFAULT_GROUP = 'default';

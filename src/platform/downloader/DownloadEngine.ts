@@ -21,7 +21,7 @@ interface PartialMeta {
   total: number | null;
 }
 
-type AttemptResult = 'complete' | 'notFound' | 'retry' | 'fatal';
+type AttemptResult = 'complete' | 'notFound' | 'refused' | 'retry' | 'fatal';
 
 class Canceled extends Error {}
 
@@ -78,7 +78,7 @@ export class DownloadEngine implements BackgroundDownloader {
       await this.files.remove(metaPath).catch(() => undefined);
     };
     let meta = await this.readMeta(metaPath);
-    if (!meta || meta.url !== task.url) {
+    if (!meta || fileOf(meta.url) !== fileOf(task.url)) {
       await forget();
       meta = null;
     }
@@ -99,6 +99,11 @@ export class DownloadEngine implements BackgroundDownloader {
           await forget();
           onProgress(TaskProgress.notFound);
           return 'notFound';
+        }
+        if (result === 'refused') {
+          // No retry can mend it; a fresh URL of the same file resumes from the stored bytes.
+          onProgress(TaskProgress.refused);
+          return 'refused';
         }
         if (result === 'fatal' || retriesLeft <= 0) {
           // What arrived stays on disk: starting the same task again resumes from it.
@@ -143,6 +148,10 @@ export class DownloadEngine implements BackgroundDownloader {
     if (res.status === 404 || res.status === 410) {
       await res.body?.cancel();
       return 'notFound';
+    }
+    if (res.status === 403) {
+      await res.body?.cancel();
+      return 'refused';
     }
     if (res.status === 416 && have > 0 && meta?.total === have) {
       await res.body?.cancel();
@@ -234,6 +243,21 @@ export class DownloadEngine implements BackgroundDownloader {
     } catch {
       return null;
     }
+  }
+}
+
+/**
+ * The file a URL names, for resuming: a signed URL's `expires` and `signature` are a permission, not
+ * the file, so a fresh signature goes on from the stored bytes (If-Range still guards a changed file).
+ */
+function fileOf(url: string): string {
+  try {
+    const u = new URL(url);
+    u.searchParams.delete('expires');
+    u.searchParams.delete('signature');
+    return u.href;
+  } catch {
+    return url;
   }
 }
 

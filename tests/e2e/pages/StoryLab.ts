@@ -41,6 +41,10 @@ export class StoryLab {
     return this.page.evaluate((j) => window.novoriaLab!.storePayload(j), json);
   }
 
+  storeCard(token: string, code: string): Promise<void> {
+    return this.page.evaluate(([t, c]) => window.novoriaLab!.storeCard(t, c), [token, code] as const);
+  }
+
   writeTemp(name: string, url: string): Promise<string> {
     return this.page.evaluate(([n, u]) => window.novoriaLab!.writeTemp(n, u), [name, url] as const);
   }

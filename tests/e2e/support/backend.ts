@@ -14,10 +14,10 @@ export const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 8191}`;
  * `/content/<path>` with the signature the end-to-end server (which keeps the demo key) gives it in
  * an activation answer, for a test that hands the app a content URL of its own.
  */
-export function signedContentPath(path: string): string {
+export function signedContentPath(path: string, validityMs?: number): string {
   const settings = loadSettings({});
   const inside = decodeURIComponent(path.replace(/^\/content\//, ''));
-  return `${path}?${new ContentUrlSigner(settings.contentUrlKey, settings.contentUrlValidityMs).query(inside)}`;
+  return `${path}?${new ContentUrlSigner(settings.contentUrlKey, validityMs ?? settings.contentUrlValidityMs).query(inside)}`;
 }
 
 /** A new unused code of the demo package, so tests never compete for the seeded ones. */
@@ -58,6 +58,16 @@ export async function registerParent(): Promise<Parent> {
   const token = ((answer.data as Record<string, unknown>).authorization as Record<string, string>).token;
   await post('/api/child-info', { child_name: 'سارة', child_age: '5', child_sex: 'female', child_religion: 'muslim' }, token);
   return { phone, password };
+}
+
+/** A parent's token and a fresh code activated on that account, as a device that activated its card keeps them. */
+export async function activatedCard(): Promise<{ token: string; code: string }> {
+  const parent = await registerParent();
+  const login = await post('/api/login', { phone_number: parent.phone, password: parent.password, device_identifier: 'e2e' });
+  const token = ((login.data as Record<string, unknown>).authorization as Record<string, string>).token;
+  const code = newCode();
+  await post('/api/v2/code-check', { code }, token);
+  return { token, code };
 }
 
 /** Binds `code` to another account, so the parent under test has it refused. */

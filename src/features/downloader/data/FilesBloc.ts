@@ -2,8 +2,9 @@ import { Bloc, type Emit } from '../../../core/bloc/Bloc';
 import { MODEL_FOLDER, MODEL_ZIP, STORIES_FOLDER, STORIES_ZIP } from '../../../core/constants/locations';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { DirectoryService } from '../../../core/services/DirectoryService';
-import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask } from '../../../platform/downloader/BackgroundDownloader';
+import { createDownloadTask, TaskProgress, type BackgroundDownloader, type DownloadTask, type ProgressCallback } from '../../../platform/downloader/BackgroundDownloader';
 import type { QRResponseModel } from '../../../core/models/QRResponseModel';
+import { noUrlRenewal, type UrlRenewal } from '../../../core/services/ContentUrlRenewal';
 import { diagnostics } from './diagnostics';
 import { EncryptionServices } from './EncryptionServices';
 import { CanceledEvent, FilesEvent, ResumedEvent, StartedEvent } from './FilesEvent';
@@ -49,6 +50,7 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     private readonly objectClassificationService: ClassifierStarter,
     private readonly downloader: BackgroundDownloader,
     private readonly sizeOf: ContentLength = headContentLength,
+    private readonly renewal: UrlRenewal = noUrlRenewal,
   ) {
     super(new FilesState());
     this.on(StartedEvent, (e, emit) => this._started(e, emit));
@@ -153,10 +155,10 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     this.waiting.add(run);
     const onBar = (p: number) => Math.min(1, span.from + p * span.size);
     try {
-      await this.downloader.download(task, (p) => {
+      await this.downloadRenewing(task, run, (p) => {
         if (run.canceled) return;
         if (p === TaskProgress.complete) emit(this.state.copyWith(span.last ? Status.processing : Status.downloading, onBar(1)));
-        else if (p === TaskProgress.failed || p === TaskProgress.notFound) {
+        else if (p === TaskProgress.failed || p === TaskProgress.notFound || p === TaskProgress.refused) {
           run.failed = true;
           emit(this.state.copyWith(Status.failure, 0.0));
         } else emit(this.state.copyWith(Status.downloading, p > 0 && onBar(p) > this.state.progress ? onBar(p) : this.state.progress));
@@ -170,6 +172,20 @@ export class FilesBloc extends Bloc<FilesEvent, FilesState> {
     }
     // A closed machine no longer takes states, so the run's own record of a failure decides too.
     return !run.canceled && !run.failed;
+  }
+
+  /**
+   * A URL the server refuses (its signature expired) is renewed once through the activation, and the
+   * same file goes on from its stored bytes with the fresh URL; refused again, it is a failure.
+   */
+  private async downloadRenewing(task: DownloadTask, run: Run, onProgress: ProgressCallback): Promise<void> {
+    const first = await this.downloader.download(task, (p) => p !== TaskProgress.refused && onProgress(p));
+    if (first !== 'refused' || run.canceled) return;
+    const url = await this.renewal.renew(task.url);
+    if (run.canceled) return;
+    if (!url) return onProgress(TaskProgress.refused);
+    diagnostics.log(`Download URL refused; going on with a renewed one: ${task.filename}`);
+    await this.downloader.download({ ...task, url }, onProgress);
   }
 
   private async _canceled(): Promise<void> {

@@ -7,9 +7,11 @@ import { LoadingIndicator } from '../../../core/view/CustomLoadingDialog';
 import { LocalFile } from '../../../platform/files/LocalFile';
 import { platformFiles } from '../../../platform/files/platformFiles';
 import { VideoPlayerController } from '../../../platform/video/VideoPlayerController';
+import { ContentUrlRenewal } from '../../../core/services/ContentUrlRenewal';
 import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, PlaybackSession, StoryJournal } from '../../bedtime';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { GuestLimit } from '../data/GuestLimit';
+import { renewedStreamUrl } from '../data/renewedStreamUrl';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { showGuestDialog } from './GuestDialog';
 import { VideoControls } from './VideoControls';
@@ -56,7 +58,11 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
     const guestLimit = new GuestLimit();
     let live = true;
     let failed = false;
+    // A streamed URL that expired is renewed once, and the video goes on where it was.
+    let renewing: Promise<boolean> | null = null;
+    let renewed = false;
     let session: PlaybackSession | null = null;
+    let opening: Promise<PlaybackSession> | null = null;
     let offerTimer: ReturnType<typeof setTimeout> | undefined;
     const fail = () => {
       if (failed || !live) return;
@@ -64,11 +70,45 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
       CustomDialog.showToastMessage(VIDEO_ERROR);
       close.current();
     };
+    const _renewStream = async (old: VideoPlayerController): Promise<boolean> => {
+      const fresh = await renewedStreamUrl(String(path), sl.get(ContentUrlRenewal));
+      if (!fresh || !live) return false;
+      const at = old.position;
+      old.dispose();
+      storyDiagnostics.print('Video URL refused; going on with a renewed one');
+      const next = VideoPlayerController.networkUrl(new URL(fresh));
+      controller = next;
+      setPlayer(next);
+      next.addListener(_onErrorListener);
+      try {
+        await next.initialize();
+      } catch {
+        return false;
+      }
+      if (!live) return true;
+      // The story's session (its bedtime fade and sound, its place in the journal) goes on with the new player.
+      session ??= await opening?.catch(() => null) ?? null;
+      if (!live) return true;
+      if (session) next.addListener(_bedtimeListener);
+      if (at > 0) next.seekTo(at);
+      setLoading(false);
+      next.play().catch(() => live && setShowControls(true));
+      return true;
+    };
+    const _failOrRenew = (failing: VideoPlayerController | null) => {
+      if (failing !== controller || failed || !live) return;
+      if (!renewing) {
+        if (renewed || videoSource !== VideoSource.network || !failing) return fail();
+        renewed = true;
+        renewing = _renewStream(failing).finally(() => (renewing = null));
+      }
+      void renewing.then((ok) => ok || fail());
+    };
     const _onErrorListener = () => {
       const description = controller?.errorDescription;
       if (!description) return;
       storyDiagnostics.print(`Video player error: ${description}`);
-      fail();
+      _failOrRenew(controller);
     };
     const _checkDialogTrigger = () => {
       if (controller && guestLimit.reached(controller.position)) {
@@ -90,15 +130,18 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
       } else void session.moved(position, duration);
     };
     const _initializeVideoPlayer = async () => {
+      let first: VideoPlayerController | null = null;
       try {
         storyDiagnostics.print(`widget.videoSource ${videoSource}`);
-        controller = createPlayer(videoSource, path);
-        setPlayer(controller);
-        controller.addListener(_onErrorListener);
-        const opening = PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), storyFile, 'video', videoSource === VideoSource.guest);
-        await controller.initialize();
+        first = createPlayer(videoSource, path);
+        controller = first;
+        setPlayer(first);
+        first.addListener(_onErrorListener);
+        opening = PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), storyFile, 'video', videoSource === VideoSource.guest);
+        await first.initialize();
         session = await opening;
         if (!live) return;
+        controller = first;
         controller.element.volume = session.volumeAt(0, controller.duration);
         controller.addListener(_bedtimeListener);
         const resumeAt = session.resumeAt;
@@ -113,12 +156,12 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
         }
         setLoading(false);
         // Autoplay may be refused without a recent tap: the controls then offer the play button.
-        controller.play().catch(() => live && setShowControls(true));
-        if (videoSource === VideoSource.guest) controller.addListener(_checkDialogTrigger);
+        first.play().catch(() => live && setShowControls(true));
+        if (videoSource === VideoSource.guest) first.addListener(_checkDialogTrigger);
       } catch (e) {
         if (!live || failed) return;
         console.error(`Error initializing video player: ${String(e)}`, e instanceof Error ? e.stack : '');
-        fail();
+        _failOrRenew(first);
       }
     };
     void _initializeVideoPlayer();
