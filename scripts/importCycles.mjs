@@ -14,9 +14,9 @@ function sourceFiles(dir) {
   });
 }
 
-function resolve(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec.replace(/\?.*$/, ''));
+function resolve(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier.replace(/\?.*$/, ''));
   if (existsSync(base) && statSync(base).isFile()) return base;
   for (const ext of EXTENSIONS) if (existsSync(base + ext)) return base + ext;
   return null;

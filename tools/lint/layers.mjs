@@ -47,9 +47,9 @@ const rule = {
   create(context) {
     const file = context.filename;
     const check = (node) => {
-      const spec = node?.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const reason = layerViolation(file, path.resolve(path.dirname(file), spec.replace(/\?.*$/, '')));
+      const specifier = node?.source?.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const reason = layerViolation(file, path.resolve(path.dirname(file), specifier.replace(/\?.*$/, '')));
       if (reason) context.report({ node: node.source, messageId: 'layer', data: { reason } });
     };
     return {
