@@ -4,14 +4,11 @@
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { toY4m } from '../../tools/model/camera-files';
-import { newCode } from './support/backend';
 import { launchWithCamera, tempDir } from './support/camera';
-import { openSignedIn } from './support/session';
+import { activateTypedCard, openSignedIn } from './support/session';
 import { expectToast } from './support/toast';
-import { DownloadDialog } from './pages/DownloadDialog';
 import { GoodNightScreen } from './pages/GoodNightScreen';
 import { ParentalGate } from './pages/ParentalGate';
-import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 import { VideoPlayerScreen } from './pages/VideoPlayerScreen';
 
@@ -38,12 +35,7 @@ test('the story ends on her name; with one story a night on, the next "فحص" l
   test.setTimeout(150_000);
   context = await launchWithCamera(toY4m(join(import.meta.dirname, '../fixtures/camera/3-1.jpg'), tempDir('novoria-bedtime-')), { viewport: { width: 390, height: 844 } });
   const { page } = await openSignedIn(context);
-  const qr = new QrScanScreen(page);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  const scan = new StoryScanScreen(page);
-  await scan.expectShown();
-  const dialog = new DownloadDialog(page);
+  const { scan, dialog } = await activateTypedCard(page);
   await dialog.expectStatus('idle');
   await dialog.offlineButton.tap();
   await expectToast(page, 'انتهى التحميل', 60_000);

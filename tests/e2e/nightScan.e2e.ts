@@ -9,12 +9,9 @@ import { expect, test, type BrowserContext } from '@playwright/test';
 import { toY4m } from '../../tools/model/camera-files';
 import { PATTERNS } from '../../tools/model/patterns';
 import { writeSolidY4m } from '../../src/features/object_detector/data/testing/fakeCamera';
-import { newCode } from './support/backend';
 import { launchWithCamera, tempDir } from './support/camera';
-import { openSignedIn, recordConsole } from './support/session';
+import { activateTypedCard, openSignedIn, recordConsole } from './support/session';
 import { expectToast } from './support/toast';
-import { DownloadDialog } from './pages/DownloadDialog';
-import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
 const shots = join(import.meta.dirname, '../fixtures/camera-night');
@@ -32,12 +29,7 @@ test('dim pictures of the eight prints and a dark one open their stories through
   // Activated and downloaded once, the camera on a dot fabric that is no print.
   context = await launchWithCamera(toY4m(join(shots, 'dots-0.jpg'), dir), { profile });
   const { page: first } = await openSignedIn(context);
-  const qr = new QrScanScreen(first);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  const firstScan = new StoryScanScreen(first);
-  await firstScan.expectShown();
-  const dialog = new DownloadDialog(first);
+  const { scan: firstScan, dialog } = await activateTypedCard(first);
   await dialog.expectStatus('idle');
   await dialog.onlineButton.click();
   await expectToast(first, 'انتهى التحميل', 60_000);

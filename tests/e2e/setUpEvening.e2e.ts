@@ -5,11 +5,10 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { baseURL, newCode } from './support/backend';
 import { launchWithCamera, PHONE, tempDir, y4mOf } from './support/camera';
-import { openSignIn, openSignedIn } from './support/session';
+import { activateTypedCard, openSignIn, openSignedIn } from './support/session';
 import { Shots } from './support/shots';
 import { expectToast } from './support/toast';
 import { ChildDetails } from './pages/ChildDetails';
-import { DownloadDialog } from './pages/DownloadDialog';
 import { QrScanScreen } from './pages/QrScanScreen';
 import { SignInScreen } from './pages/SignInScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
@@ -152,12 +151,7 @@ test('after a story played and its screen closed nothing deciphered is left in s
     if (auth?.startsWith('Bearer ') && auth !== 'Bearer null') tokens.add(auth.slice(7));
   });
   const { page, parent } = await openSignedIn(context);
-  const qr = new QrScanScreen(page);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  const scan = new StoryScanScreen(page);
-  await scan.expectShown();
-  const dialog = new DownloadDialog(page);
+  const { scan, dialog } = await activateTypedCard(page);
   await dialog.offlineButton.tap();
   await expectToast(page, 'انتهى التحميل', 60_000);
 
@@ -206,11 +200,7 @@ test('a download cut at 40 % (the line dropped, then the browser closed) goes on
   const camera = y4mOf(join(root, 'content/patterns', '5.png'), tempDir('novoria-print-'));
   let { context, page } = await open(profile, camera);
   await openSignedIn(context);
-  const qr = new QrScanScreen(page);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  await new StoryScanScreen(page).expectShown();
-  const dialog = new DownloadDialog(page);
+  const { dialog } = await activateTypedCard(page);
   await dialog.expectStatus('idle');
   // The stories' archive stops after 40 % of its bytes, as when the line drops: the real answer's
   // headers (its validator included) with only the first part of its body.
@@ -276,12 +266,7 @@ test('after a cancel the parent starts the download again from "فحص" and from
   const camera = y4mOf(join(root, 'content/patterns', '5.png'), tempDir('novoria-print-'));
   const { context, page } = await open(tempDir('novoria-evening-'), camera);
   await openSignedIn(context);
-  const qr = new QrScanScreen(page);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  const scan = new StoryScanScreen(page);
-  await scan.expectShown();
-  const dialog = new DownloadDialog(page);
+  const { scan, dialog } = await activateTypedCard(page);
   await dialog.expectStatus('idle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -5,15 +5,13 @@ import { join } from 'node:path';
 import { type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { toY4m } from '../../tools/model/camera-files';
-import { newCode } from './support/backend';
 import { launchWithCamera, tempDir } from './support/camera';
 import { liveCameraTracks, watchCameraStreams, watchRoute } from './support/liveCamera';
-import { openSignedIn, recordConsole, recordRequests } from './support/session';
+import { activateTypedCard, openSignedIn, recordConsole, recordRequests } from './support/session';
 import { expectToast } from './support/toast';
 import { ChildDetails } from './pages/ChildDetails';
 import { DownloadDialog } from './pages/DownloadDialog';
 import { PuzzlePage } from './pages/PuzzlePage';
-import { QrScanScreen } from './pages/QrScanScreen';
 import { StoryScanScreen } from './pages/StoryScanScreen';
 
 const shots = join(import.meta.dirname, '../fixtures/camera');
@@ -32,12 +30,7 @@ async function activated(shot: string): Promise<{ page: Page; scan: StoryScanScr
   const requests = recordRequests(context);
   const { page } = await openSignedIn(context);
   const logs = recordConsole(page);
-  const qr = new QrScanScreen(page);
-  await qr.expectShown();
-  await qr.enterCode(newCode());
-  const scan = new StoryScanScreen(page);
-  await scan.expectShown();
-  const dialog = new DownloadDialog(page);
+  const { scan, dialog } = await activateTypedCard(page);
   // No model yet: the dialog opens by itself as the screen starts.
   await dialog.expectStatus('idle');
   return { page, scan, dialog, requests, logs };

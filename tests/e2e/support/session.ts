@@ -1,7 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { OnboardingScreen } from '../pages/OnboardingScreen';
 import { SignInScreen } from '../pages/SignInScreen';
-import { registerParent, type Parent } from './backend';
+import { DownloadDialog } from '../pages/DownloadDialog';
+import { QrScanScreen } from '../pages/QrScanScreen';
+import { StoryScanScreen } from '../pages/StoryScanScreen';
+import { newCode, registerParent, type Parent } from './backend';
 
 /**
  * A parent with a registered child signs in on this profile through the app's entry screens
@@ -13,6 +16,16 @@ export async function openSignedIn(context: BrowserContext, parent?: Parent): Pr
   const signIn = await openSignIn(page);
   await signIn.signIn(who.phone, who.password);
   return { page, parent: who };
+}
+
+/** From the activation screen, a fresh card's code typed by hand: the scan screen and its download dialog. */
+export async function activateTypedCard(page: Page): Promise<{ scan: StoryScanScreen; dialog: DownloadDialog }> {
+  const qr = new QrScanScreen(page);
+  await qr.expectShown();
+  await qr.enterCode(newCode());
+  const scan = new StoryScanScreen(page);
+  await scan.expectShown();
+  return { scan, dialog: new DownloadDialog(page) };
 }
 
 /** Every request the browser sends, workers' included; a test checks none left the app's origin. */
