@@ -3,7 +3,7 @@
 // and a download cut short by closing the browser.
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { baseURL, newCode } from './support/backend';
+import { baseURL, newCode, registerParent } from './support/backend';
 import { launchWithCamera, PHONE, tempDir, y4mOf } from './support/camera';
 import { activateTypedCard, openSignIn, openSignedIn } from './support/session';
 import { Shots } from './support/shots';
@@ -17,7 +17,6 @@ import { VideoPlayerScreen } from './pages/VideoPlayerScreen';
 
 const root = join(import.meta.dirname, '..', '..');
 /** The demo account `npm start` seeds: signed up, no child details, no card. */
-const DEMO = { phone: '0912345678', password: '123456' };
 const SAVED = 'تم حفظ البيانات بنجاح.';
 
 test.describe.configure({ mode: 'parallel' });
@@ -82,13 +81,15 @@ function storeFileText(page: Page): Promise<string> {
   });
 }
 
-test('the demo account on a fresh phone: child details, then the card, then the scan screen, and a restart after every step lands where the parent left', async () => {
+test('an account without child details (as the demo one starts) on a fresh phone: child details, then the card, then the scan screen, and a restart after every step lands where the parent left', async () => {
   test.setTimeout(120_000);
   const shots = new Shots(test.info(), 'phone');
   const profile = tempDir('novoria-evening-');
   let { context, page } = await open(profile);
   const signIn = await openSignIn(page);
-  await signIn.signIn(DEMO.phone, DEMO.password);
+  // A fresh account of the demo account's kind: the demo account itself keeps the details the first run gives it.
+  const parent = await registerParent({ withChild: false });
+  await signIn.signIn(parent.phone, parent.password);
   // The account has no child details yet: those come before the card.
   let child = new ChildDetails(page, 'firstTime');
   await child.expectShown();

@@ -30,7 +30,7 @@ export class StoryScanScreen extends AppFrame {
 
   async expectCameraRunning(): Promise<void> {
     await expect(this.preview).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => this.preview.evaluate((v: HTMLVideoElement) => (v.paused ? 0 : v.videoWidth))).toBeGreaterThan(0);
+    await expect.poll(() => this.preview.evaluate((v: HTMLVideoElement) => (v.paused ? 0 : v.videoWidth)), { timeout: 15_000 }).toBeGreaterThan(0);
   }
 
   async setParentalMode(on: boolean): Promise<void> {

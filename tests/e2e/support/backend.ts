@@ -50,13 +50,16 @@ export interface Parent {
   password: string;
 }
 
-/** A parent account with its child registered with the backend, as the sign-up and child screens leave it. */
-export async function registerParent(): Promise<Parent> {
+/**
+ * A parent account with its child registered with the backend, as the sign-up and child screens leave it;
+ * without the child, as the demo account starts and as a sign-up closed before the child form leaves it.
+ */
+export async function registerParent({ withChild = true } = {}): Promise<Parent> {
   const phone = `09${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
   const password = '246810';
   const answer = await post('/api/register', { phone_number: phone, password, device_identifier: 'e2e' });
   const token = ((answer.data as Record<string, unknown>).authorization as Record<string, string>).token;
-  await post('/api/child-info', { child_name: 'سارة', child_age: '5', child_sex: 'female', child_religion: 'muslim' }, token);
+  if (withChild) await post('/api/child-info', { child_name: 'سارة', child_age: '5', child_sex: 'female', child_religion: 'muslim' }, token);
   return { phone, password };
 }
 
