@@ -20,9 +20,20 @@ export interface EntryJob extends StoredEntry {
   method: typeof STORED | typeof DEFLATED;
 }
 
+/** A helper thread that is gone (it could not start, or died): its entry is written here instead. */
+export class HelperLostError extends Error {
+  constructor(reason: string) {
+    super(`an extraction helper is gone: ${reason}`);
+    this.name = 'HelperLostError';
+  }
+}
+
 /** Another thread that writes entries of the archive being extracted, one at a time. */
 export interface EntryHelper {
-  /** Writes `entry` into the file at `path` as `copyStoredEntry` or `inflateEntry` do; rejects with its file closed. */
+  /**
+   * Writes `entry` into the file at `path` as `copyStoredEntry` or `inflateEntry` do; rejects with
+   * its file closed, or with `HelperLostError` when the thread is gone.
+   */
   write(entry: EntryJob, path: string): Promise<void>;
   /** Gives up the entry under way, which then rejects. */
   stop(): void;
@@ -41,6 +52,7 @@ export interface ExtractOptions {
 interface Slot {
   helper: EntryHelper | null;
   busy: boolean;
+  lost?: boolean;
 }
 
 /**
@@ -105,7 +117,14 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
           if (slot.helper === null) await here(entry, path);
           else {
             const { filename, offset, compressedSize, uncompressedSize, signature } = entry;
-            await slot.helper.write({ filename, offset, compressedSize, uncompressedSize, signature, method: entry.compressionMethod === STORED ? STORED : DEFLATED }, path);
+            try {
+              await slot.helper.write({ filename, offset, compressedSize, uncompressedSize, signature, method: entry.compressionMethod === STORED ? STORED : DEFLATED }, path);
+            } catch (e) {
+              if (!(e instanceof HelperLostError)) throw e;
+              // Whatever it wrote is replaced: the entry starts again here, and the slot is not used again.
+              slot.lost = true;
+              await here(entry, path);
+            }
           }
         } catch (e) {
           if (failure === null) {
@@ -139,7 +158,7 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
         await files.mkdirs(dirname(path));
         await byPath.get(path);
         // Another thread first, so that this one stays free to hand out the next entry.
-        const free = (): Slot | undefined => slots.find((s) => s.helper !== null && !s.busy) ?? slots.find((s) => !s.busy);
+        const free = (): Slot | undefined => slots.find((s) => s.helper !== null && !s.busy && !s.lost) ?? slots.find((s) => s.helper === null && !s.busy);
         let slot = free();
         while (slot === undefined && failure === null) {
           await Promise.race(running);

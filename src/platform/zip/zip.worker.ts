@@ -1,11 +1,10 @@
 import { openSyncHandleReader } from '../downloader/syncHandleReader';
 import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
-import type { WorkerHandle } from '../workers/WorkerHandle';
-import { exposeInWebWorker, processorCount, wrapWebWorker } from '../workers/workers.web';
+import { exposeInWebWorker, processorCount } from '../workers/workers.web';
 import { STORED_CHUNK } from './copyStoredEntry';
-import type { EntryWorkerApi } from './entry.worker';
 import { extractZip, type EntryHelper } from './extractZip';
+import { startEntryHelpers, type StartedHelpers } from './startEntryHelpers';
 
 const files = new OpfsSyncFiles();
 
@@ -24,13 +23,10 @@ async function freeBytes(): Promise<number | null> {
 
 const api = {
   async extractAll(archivePath: string, targetDir: string, maxTotalBytes: number): Promise<void> {
-    const started: WorkerHandle<EntryWorkerApi>[] = [];
+    let started: StartedHelpers | null = null;
     const helpers = (wanted: number): EntryHelper[] => {
-      for (let i = 0; i < Math.min(wanted, helperCount()); i++) started.push(wrapWebWorker<EntryWorkerApi>(new Worker(new URL('./entry.worker.ts', import.meta.url), { type: 'module', name: 'zip entries' })));
-      return started.map(({ api: helper }) => ({
-        write: (entry, path) => helper.write(archivePath, entry, path),
-        stop: () => void helper.stop().catch(() => undefined),
-      }));
+      started = startEntryHelpers(archivePath, Math.min(wanted, helperCount()));
+      return started.helpers;
     };
     try {
       await extractZip(files, await files.openBlob(archivePath), targetDir, {
@@ -41,7 +37,7 @@ const api = {
       });
     } finally {
       // Nothing is under way once extractZip has settled.
-      for (const h of started) h.terminate();
+      (started as StartedHelpers | null)?.end();
     }
   },
 };
