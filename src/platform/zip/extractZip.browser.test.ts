@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from '../checksum/crc32';
 import { OpfsFiles } from '../files/Files.web';
 import { extractZip, type EntryHelper } from './extractZip';
-import { startEntryHelpers } from './startEntryHelpers';
+import { EntryHelperPool } from './EntryHelperPool';
 import { rawZip } from './testing/rawZip';
 
 const files = new OpfsFiles();
@@ -33,16 +33,13 @@ describe('extraction with helper workers, from the page', () => {
     const base = `/documents/zip-helpers-${Date.now()}-${helped}`;
     await files.writeFile(`${base}/a.zip`, zip);
     let written = 0;
-    let end = (): void => undefined;
-    const helpers = (wanted: number): EntryHelper[] => {
-      const started = startEntryHelpers(`${base}/a.zip`, wanted, makeWorker);
-      end = started.end;
-      return started.helpers.map((h) => ({ write: async (e, p) => (await h.write(e, p), void (written += 1)), stop: h.stop }));
-    };
+    const pool = new EntryHelperPool(3, makeWorker);
+    const helpers = (wanted: number): EntryHelper[] =>
+      pool.take(`${base}/a.zip`, wanted).map((h) => ({ write: async (e, p) => (await h.write(e, p), void (written += 1)), stop: h.stop }));
     try {
       await extractZip(files, await files.openBlob(`${base}/a.zip`), `${base}/out`, { helpers });
     } finally {
-      end();
+      pool.end();
     }
     for (const s of stories) expect(same(await files.readFile(`${base}/out/${s.name}`), s.content), s.name).toBe(true);
     // Helpers that never started wrote nothing: the extraction worker wrote their entries itself.

@@ -4,7 +4,7 @@ import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker, processorCount } from '../workers/workers.web';
 import { STORED_CHUNK } from './copyStoredEntry';
 import { extractZip, type EntryHelper } from './extractZip';
-import { startEntryHelpers, type StartedHelpers } from './startEntryHelpers';
+import { EntryHelperPool } from './EntryHelperPool';
 
 const files = new OpfsSyncFiles();
 
@@ -14,6 +14,9 @@ const files = new OpfsSyncFiles();
  */
 const MAX_HELPERS = 3;
 const helperCount = (): number => Math.max(0, Math.min(MAX_HELPERS, processorCount() - 2));
+// Started with this worker, so that they are up by the time the first archive's entries are handed out.
+const pool = new EntryHelperPool(helperCount());
+pool.warm();
 
 // The quota the browser grants minus what the origin uses; browsers that do not say give null.
 async function freeBytes(): Promise<number | null> {
@@ -23,10 +26,10 @@ async function freeBytes(): Promise<number | null> {
 
 const api = {
   async extractAll(archivePath: string, targetDir: string, maxTotalBytes: number): Promise<void> {
-    let started: StartedHelpers | null = null;
+    let took = false;
     const helpers = (wanted: number): EntryHelper[] => {
-      started = startEntryHelpers(archivePath, Math.min(wanted, helperCount()));
-      return started.helpers;
+      took = true;
+      return pool.take(archivePath, Math.min(wanted, helperCount()));
     };
     try {
       await extractZip(files, await files.openBlob(archivePath), targetDir, {
@@ -37,7 +40,7 @@ const api = {
       });
     } finally {
       // Nothing is under way once extractZip has settled.
-      (started as StartedHelpers | null)?.end();
+      if (took) pool.release();
     }
   },
 };
