@@ -13,6 +13,8 @@ interface Helper {
   api: Remote<EntryWorkerApi>;
   /** Rejects with `HelperLostError` once the worker failed to start or died. */
   lost: Promise<never>;
+  /** Resolves once the worker answers. */
+  up: Promise<void>;
   gone: boolean;
 }
 
@@ -64,6 +66,8 @@ export class EntryHelperPool {
         worker.addEventListener('messageerror', () => fail('a message could not be read'));
       });
       helper.lost.catch(() => undefined);
+      helper.up = Promise.race([helper.api.ping(), helper.lost]);
+      helper.up.catch(() => undefined);
       this.helpers.push(helper);
     }
   }
@@ -78,6 +82,7 @@ export class EntryHelperPool {
     return this.helpers.slice(0, wanted).map((h) => ({
       write: (entry, path) => Promise.race([h.api.write(archivePath, extraction, entry, path), h.lost]),
       stop: () => void Promise.race([h.api.stop(extraction), h.lost]).catch(() => undefined),
+      ready: h.up,
     }));
   }
 

@@ -16,6 +16,8 @@ const running = new Map<AbortController, number>();
 let archive: { extraction: number; blob: Promise<Blob> } | null = null;
 
 const api = {
+  /** Answers once this worker's code is loaded: until then the extraction worker hands its entries elsewhere. */
+  ping(): void {},
   async write(archivePath: string, extraction: number, entry: EntryJob, path: string): Promise<void> {
     // Made before the first await, so a stop that follows this call on the same channel finds it.
     const stop = new AbortController();

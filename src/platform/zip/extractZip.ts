@@ -37,6 +37,8 @@ export interface EntryHelper {
   write(entry: EntryJob, path: string): Promise<void>;
   /** Gives up the entry under way, which then rejects. */
   stop(): void;
+  /** Settles once the thread is up (or gone); entries go elsewhere until then. */
+  ready?: Promise<void>;
 }
 
 export interface ExtractOptions {
@@ -75,7 +77,21 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
     // extraction if it is refused.
     const large = entries.filter((e) => !e.directory && e.compressedSize >= WORTH_A_THREAD).length;
     const slots: Slot[] = [{ helper: null, busy: false }];
-    if (large > 1) for (const helper of options.helpers?.(large - 1) ?? []) slots.push({ helper, busy: false });
+    /** What a wait for a free slot wakes on: an entry settling, or a helper coming up. */
+    const wakers = new Set<Promise<void>>();
+    if (large > 1) {
+      for (const helper of options.helpers?.(large - 1) ?? []) {
+        const slot: Slot = { helper, busy: helper.ready !== undefined };
+        slots.push(slot);
+        if (helper.ready === undefined) continue;
+        const up: Promise<void> = helper.ready.then(
+          () => void (slot.busy = false),
+          () => void (slot.lost = true),
+        );
+        wakers.add(up);
+        void up.then(() => wakers.delete(up));
+      }
+    }
     await checkArchive(archive, entries, targetDir, {
       existingSize: async (path) => ((await files.exists(path)) && !(await files.isDirectory(path)) ? files.size(path) : 0),
       ...options.limits,
@@ -89,6 +105,13 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
 
     const stop = new AbortController();
     let failure: { error: unknown } | null = null;
+    /** The first failure is the one reported; the entries under way are given up. */
+    const fail = (e: unknown): void => {
+      if (failure !== null) return;
+      failure = { error: e };
+      stop.abort();
+      for (const s of slots) s.helper?.stop();
+    };
     const running = new Set<Promise<void>>();
     /** The entry under way for each path: a later entry of the same name waits for it, and replaces it. */
     const byPath = new Map<string, Promise<void>>();
@@ -127,11 +150,7 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
             }
           }
         } catch (e) {
-          if (failure === null) {
-            failure = { error: e };
-            stop.abort();
-            for (const s of slots) s.helper?.stop();
-          }
+          fail(e);
           // Its file is closed by now: a failed entry and one given up leave nothing half-written.
           await files.remove(path).catch(() => undefined);
         } finally {
@@ -161,12 +180,14 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
         const free = (): Slot | undefined => slots.find((s) => s.helper !== null && !s.busy && !s.lost) ?? slots.find((s) => s.helper === null && !s.busy);
         let slot = free();
         while (slot === undefined && failure === null) {
-          await Promise.race(running);
+          await Promise.race([...running, ...wakers]);
           slot = free();
         }
         if (failure !== null || slot === undefined) break;
         start(slot, entry, path);
       }
+    } catch (e) {
+      fail(e);
     } finally {
       // Whatever happened above, no entry is still being written once this returns.
       while (running.size > 0) await Promise.all(running);
