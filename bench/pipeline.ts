@@ -1,6 +1,6 @@
 // npm run bench -- pipeline
 // Protection and extraction against baselines measured in the same run: one raw WebCrypto AES-CTR
-// call and a raw OPFS copy in Chromium, Info-ZIP unzip in Node; zip.js against fflate in Chromium;
+// call and a raw OPFS copy in Chromium, Info-ZIP unzip in Node; the app's extractor against fflate in Chromium;
 // peak memory of each. Inputs are generated into tmp/bench-pipeline (git-ignored).
 import { chromium } from '@playwright/test';
 import { BlobReader, ZipWriter } from '@zip.js/zip.js';
@@ -184,7 +184,7 @@ async function browser(archives: { stored: string; deflated: string }): Promise<
       let oursPeak = 0;
       await unzipRun(path, join(data, 'out')); // the page cache holds the archive for both sides
       for (let i = 0; i < RUNS; i++) {
-        const z = await measured(() => call('zipjs', `${label}.zip`, `z-${label}`));
+        const z = await measured(() => call('ours', `${label}.zip`, `z-${label}`));
         ours.push(z.value);
         oursPeak = Math.max(oursPeak, z.peakMB);
         await call('remove', `z-${label}`);

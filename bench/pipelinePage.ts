@@ -72,8 +72,8 @@ const bench = {
       if (status !== 'complete') throw new Error(`download ${status}`);
     }),
 
-  /** The app's extractor: zip.js for deflated entries, its own copy for stored ones. */
-  zipjs: (archive: string, target: string) => seconds(() => new WebZipExtractor().extractAll(`${BASE}/${archive}`, `${BASE}/${target}`)),
+  /** The app's extractor, started afresh: its worker and, for an archive of several large entries, its helpers. */
+  ours: (archive: string, target: string) => seconds(() => new WebZipExtractor().extractAll(`${BASE}/${archive}`, `${BASE}/${target}`)),
   fflate: (archive: string, target: string) => seconds(() => worker.fflateExtract(`${BASE}/${archive}`, `${BASE}/${target}`)),
   remove: (path: string) => files.remove(`${BASE}/${path}`),
 };

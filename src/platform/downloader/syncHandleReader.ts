@@ -8,11 +8,16 @@ export interface ChunkReader {
   close(): void;
 }
 
-/** Inside a dedicated worker: one OPFS sync handle held for the whole file. */
-export async function openSyncHandleReader(path: string, bufferBytes: number): Promise<ChunkReader> {
+/**
+ * Inside a dedicated worker: one OPFS sync handle held for the whole file. A `shared` reader asks
+ * for a read-only handle, which other shared readers may hold on the same file at once; a browser
+ * that has no such mode gives the usual exclusive handle, and a second one then fails to open.
+ */
+export async function openSyncHandleReader(path: string, bufferBytes: number, options: { shared?: boolean } = {}): Promise<ChunkReader> {
   let dir = await navigator.storage.getDirectory();
   for (const seg of normalizePath(dirname(path)).split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg);
-  const handle = await (await dir.getFileHandle(basename(path))).createSyncAccessHandle();
+  const file = (await dir.getFileHandle(basename(path))) as FileSystemFileHandle & { createSyncAccessHandle(o?: { mode: 'read-only' }): Promise<FileSystemSyncAccessHandle> };
+  const handle = await (options.shared ? file.createSyncAccessHandle({ mode: 'read-only' }) : file.createSyncAccessHandle());
   const buffer = new Uint8Array(bufferBytes);
   return {
     size: handle.getSize(),

@@ -10,7 +10,10 @@ function configuredLimit(): number {
   return Number.isFinite(v) && v > 0 ? v : MAX_EXTRACTED_BYTES;
 }
 
-/** Extraction in a dedicated worker, where OPFS files can be written through sync handles. */
+/**
+ * Extraction in a dedicated worker, where OPFS files can be written through sync handles; that worker
+ * starts helper workers of its own, so the large entries of an archive are written several at once.
+ */
 export class WebZipExtractor implements ZipExtractor {
   private worker: WorkerHandle<ZipWorkerApi> | null = null;
 

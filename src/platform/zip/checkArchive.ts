@@ -41,21 +41,53 @@ export class EntryTooLongError extends Error {
   }
 }
 
+/** An entry given up between two chunks because another entry of the archive failed. */
+export class EntryStoppedError extends Error {
+  constructor(name: string) {
+    super(`${name}: stopped, another entry of the archive failed`);
+    this.name = 'EntryStoppedError';
+  }
+}
+
 /**
  * Where the entry's data begins. The name in the local header must be the central directory's, byte
  * for byte: the CRC covers only the data, so a flipped bit in one of the two names would otherwise
  * file story 5's PDF under story 4 without a word.
  */
 async function localRecordStart(archive: Blob, e: ArchiveEntry): Promise<number> {
-  const head = new DataView(await archive.slice(e.offset, e.offset + 30).arrayBuffer());
+  const central = e.rawFilename ?? new TextEncoder().encode(e.filename);
+  // The header and, in the same read, the name it should hold: one round trip for nearly every entry.
+  const first = new Uint8Array(await archive.slice(e.offset, e.offset + 30 + central.length).arrayBuffer());
+  const head = new DataView(first.buffer, first.byteOffset, first.byteLength);
   if (head.byteLength < 30 || head.getUint32(0, true) !== LOCAL_HEADER) throw new ArchiveRefusedError(`${e.filename}: no local header at offset ${e.offset}`);
   const nameLength = head.getUint16(26, true);
-  const local = new Uint8Array(await archive.slice(e.offset + 30, e.offset + 30 + nameLength).arrayBuffer());
-  const central = e.rawFilename ?? new TextEncoder().encode(e.filename);
+  const local = nameLength <= central.length ? first.subarray(30, 30 + nameLength) : new Uint8Array(await archive.slice(e.offset + 30, e.offset + 30 + nameLength).arrayBuffer());
   if (local.length !== central.length || local.some((b, i) => b !== central[i])) {
     throw new ArchiveRefusedError(`${e.filename}: its local header names it "${new TextDecoder().decode(local)}"`);
   }
   return e.offset + 30 + nameLength + head.getUint16(28, true);
+}
+
+/** Local headers read at once: each read is a round trip to storage, and an archive may list thousands. */
+const HEADER_READS = 16;
+
+/** Each entry's end of data, or why its local header is refused, in the order of `entries`. */
+async function dataEnds(archive: Blob, entries: readonly ArchiveEntry[]): Promise<(number | ArchiveRefusedError)[]> {
+  const ends: (number | ArchiveRefusedError)[] = new Array(entries.length);
+  let next = 0;
+  const work = async (): Promise<void> => {
+    for (let i = next++; i < entries.length; i = next++) {
+      ends[i] = await localRecordStart(archive, entries[i]).then(
+        (start) => start + entries[i].compressedSize,
+        (e: unknown) => {
+          if (e instanceof ArchiveRefusedError) return e;
+          throw e;
+        },
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(HEADER_READS, entries.length) }, work));
+  return ends;
 }
 
 function gb(n: number): string {
@@ -71,11 +103,13 @@ function gb(n: number): string {
  */
 export async function checkArchive(archive: Blob, entries: readonly ArchiveEntry[], targetDir: string, limits: ExtractionLimits = {}): Promise<void> {
   const byOffset = [...entries].sort((a, b) => a.offset - b.offset);
+  const ends = await dataEnds(archive, byOffset);
+  // In the order of the data, so the reason given is the first one met, whichever read came back first.
   for (let i = 0; i < byOffset.length; i++) {
-    const e = byOffset[i];
-    const end = (await localRecordStart(archive, e)) + e.compressedSize;
+    const end = ends[i];
+    if (end instanceof ArchiveRefusedError) throw end;
     const next = byOffset[i + 1];
-    if (next !== undefined && end > next.offset) throw new ArchiveRefusedError(`entries ${e.filename} and ${next.filename} overlap`);
+    if (next !== undefined && end > next.offset) throw new ArchiveRefusedError(`entries ${byOffset[i].filename} and ${next.filename} overlap`);
   }
   const written = entries.filter((e) => !e.directory && safeEntryPath(targetDir, e.filename) !== null);
   const total = written.reduce((sum, e) => sum + e.uncompressedSize, 0);

@@ -1,7 +1,7 @@
 import type { SequentialWriter } from '../downloader/SequentialWriter';
 import type { ChunkReader } from '../downloader/syncHandleReader';
 import { crc32Update } from '../checksum/crc32';
-import { sizeGuard } from './checkArchive';
+import { EntryStoppedError, sizeGuard } from './checkArchive';
 
 const LOCAL_HEADER = 0x04034b50;
 /** Bytes per read of a stored entry. */
@@ -39,9 +39,10 @@ export interface StoredEntry {
  * large reads with the CRC-32 computed on the way. With a `reader` (a held handle on the archive,
  * where the platform has one) each read lands in one reused buffer; otherwise the Blob is read, the
  * next read already under way while one is checked and written. Stops at the declared size like
- * the inflating path; the caller removes the file when this rejects.
+ * the inflating path, and between two chunks once `signal` is aborted; the caller removes the file
+ * when this rejects.
  */
-export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: SequentialWriter, options: { chunkBytes?: number; reader?: ChunkReader } = {}): Promise<void> {
+export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: SequentialWriter, options: { chunkBytes?: number; reader?: ChunkReader; signal?: AbortSignal } = {}): Promise<void> {
   const chunkBytes = options.chunkBytes ?? CHUNK;
   const { dataStart } = await readLocalHeader(archive, entry.offset, entry.filename);
   const end = dataStart + entry.compressedSize;
@@ -49,6 +50,7 @@ export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: Se
   const guard = sizeGuard(entry.filename, entry.uncompressedSize);
   let crc = 0;
   const take = async (chunk: Uint8Array): Promise<void> => {
+    if (options.signal?.aborted) throw new EntryStoppedError(entry.filename);
     if (chunk.length === 0) throw new Error(`${entry.filename}: the archive ended while reading it`);
     guard.add(chunk.length);
     crc = crc32Update(crc, chunk);

@@ -14,6 +14,31 @@ export interface ExtractorRig {
 
 const pattern = (n: number, seed: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 7)) & 0xff);
 
+/** Text-like bytes that deflate to about three quarters, as a story PDF does: enough entries of it go to several threads. */
+function prose(n: number, seed: number): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed | 1;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = 48 + ((x >>> 0) % 64);
+  }
+  return out;
+}
+
+/** Byte for byte, without a deep comparison that takes seconds over megabytes. */
+const same = (a: Uint8Array, b: Uint8Array | undefined): boolean => b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** A deflated record of `content`, whose headers may lie. */
+const deflated = (name: string, content: Uint8Array, lie: { data?: Uint8Array; crc?: number } = {}) => ({
+  name,
+  data: lie.data ?? deflateSync(content),
+  method: 8 as const,
+  declaredSize: content.length,
+  crc: lie.crc ?? crc32(content),
+});
+
 /** The same hostile archives refused the same way by every extractor. */
 export function zipExtractorContract(name: string, make: () => Promise<ExtractorRig>): void {
   describe(`zip extractor contract: ${name}`, () => {
@@ -49,8 +74,40 @@ export function zipExtractorContract(name: string, make: () => Promise<Extractor
     test('an entry longer than it declares stops at the declared size and is removed', async () => {
       const content = new Uint8Array(4_000_000);
       const zip = rawZip([{ name: 'bomb.bin', data: deflateSync(content), method: 8, declaredSize: 1000, crc: crc32(content) }]);
-      await expect(extract(zip)).rejects.toThrow(/longer than its declared 1000 bytes|Invalid uncompressed size/);
+      await expect(extract(zip)).rejects.toThrow(/longer than its declared 1000 bytes/);
       expect(await filesUnder(at('out'))).toEqual([]);
+    });
+
+    test('a deflated entry cut short fails and leaves no file of it behind', async () => {
+      const content = prose(300_000, 7);
+      const whole = deflateSync(content);
+      const zip = rawZip([{ name: 'ok.bin', data: pattern(100, 3) }, deflated('cut.pdf', content, { data: whole.subarray(0, whole.length - 1000) })]);
+      await expect(extract(zip)).rejects.toThrow(/cut\.pdf|unexpected end/);
+      expect(await filesUnder(at('out'))).toEqual([['ok.bin', 100]]);
+    });
+
+    // Large enough entries that an extractor with several threads writes them side by side.
+    const stories = Array.from({ length: 6 }, (_, i) => ({ name: `${i + 1}/pdf/${i + 1}.pdf`, content: prose(1_500_000 + i * 1000, i + 11) }));
+    const video = { name: '1/mp4/1.mp4', data: pattern(1_200_000, 5) };
+
+    test('several large deflated and stored entries extract byte for byte, over what was there', async () => {
+      await rig.files.mkdirs(at('out', '2', 'pdf'));
+      await rig.files.writeFile(at('out', '2', 'pdf', '2.pdf'), pattern(10, 1));
+      await extract(rawZip([...stories.map((s) => deflated(s.name, s.content)), video]));
+      for (const s of stories) expect(same(await rig.files.readFile(at('out', s.name)), s.content), s.name).toBe(true);
+      expect(same(await rig.files.readFile(at('out', video.name)), video.data)).toBe(true);
+    });
+
+    test('one damaged entry among several large ones: every file left is whole, none half-written, and the next attempt succeeds', async () => {
+      const records = [...stories.map((s) => deflated(s.name, s.content)), video];
+      records[2] = deflated(stories[2].name, stories[2].content, { crc: (crc32(stories[2].content) ^ 1) >>> 0 });
+      await expect(extract(rawZip(records))).rejects.toThrow(/3\/pdf\/3\.pdf: damaged entry \(CRC-32 does not match\)/);
+      const left = await filesUnder(at('out'));
+      expect(left.map(([p]) => p)).not.toContain('3/pdf/3.pdf');
+      for (const [p] of left) expect(same(await rig.files.readFile(at('out', p)), p === video.name ? video.data : stories.find((s) => s.name === p)?.content), p).toBe(true);
+      await extract(rawZip([...stories.map((s) => deflated(s.name, s.content)), video]));
+      expect((await filesUnder(at('out'))).length).toBe(stories.length + 1);
+      expect(same(await rig.files.readFile(at('out', stories[2].name)), stories[2].content)).toBe(true);
     });
 
     test('names sharing the same data are refused before anything is written', async () => {
@@ -74,7 +131,7 @@ export function zipExtractorContract(name: string, make: () => Promise<Extractor
     });
 
     test('a total of declared sizes above the cap is refused; at the cap it extracts', async () => {
-      const zip = rawZip([{ name: 'x/1.bin', data: pattern(600, 5) }, { name: 'x/2.bin', data: pattern(400, 9) }]);
+      const zip = rawZip([{ name: 'x/1.bin', data: pattern(600, 5) }, deflated('x/2.bin', pattern(400, 9))]);
       await expect(extract(zip, { maxTotalBytes: 999 })).rejects.toThrow(/Archive refused: it expands to 1000 bytes .* more than the 999 bytes/);
       expect(await filesUnder(at('out'))).toEqual([]);
       await extract(zip, { maxTotalBytes: 1000 });
