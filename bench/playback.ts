@@ -13,8 +13,8 @@ import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSy
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { startTestServer } from '../server/testing/startTestServer';
-import { FOUND_DELAY_MS } from '../src/features/story_view/view/StoryLoadingScreen';
+import { signedContentPath, startTestServer } from '../server/testing/startTestServer';
+import { FOUND_DELAY_MS } from '../src/features/story_view/view/loadingDelays';
 import { chromiumOptions, startVite } from './browser';
 import type { PlaybackBenchPage } from './playbackPage';
 
@@ -92,8 +92,8 @@ function makePdf(name: string): string {
 
 const video = makeVideo('playback-300mb.mp4', 128);
 const pdf = makePdf('playback-20mb.pdf');
-// The same kind of video, 10 s long: what any playing video costs, whatever its length.
-makeVideo('playback-short.mp4', 10);
+// The same kind of video, 30 s long: what any playing video costs, whatever its length.
+makeVideo('playback-short.mp4', 30);
 const size = statSync(video).size;
 const backend = await startTestServer({}, (dir) => {
   mkdirSync(join(dir, 'content'), { recursive: true });
@@ -178,7 +178,9 @@ async function playLocal(page: Page, url: string) {
   const duration = (await videoState(page))!.d;
   const seeks: number[] = [];
   for (const f of [0.5, 0.9, 0.1, 0.75, 0.3, 0.95, 0.6]) {
-    seeks.push(await timedSeek(page, duration * f));
+    // Never to the end: a story told to its end goes on to the good-night screen, and the
+    // settling after the seeks must find it still playing.
+    seeks.push(await timedSeek(page, Math.min(duration * f, duration - 10)));
     await page.waitForTimeout(1000);
     peak = Math.max(peak, await rendererBytes());
   }
@@ -198,7 +200,7 @@ try {
   page.on('pageerror', (e) => console.error(e));
   await page.goto(`${vite.base}/story-lab.html`);
   await page.waitForFunction(() => window.novoriaLab !== undefined, undefined, { timeout: 60_000 });
-  console.log(`video: ${mb(size)} MB, H.264 1280×720; a 10 s one of the same kind as the baseline; load average ${load()}`);
+  console.log(`video: ${mb(size)} MB, H.264 1280×720; a 30 s one of the same kind as the baseline; load average ${load()}`);
 
   // Copied in from the page's own origin, as the downloader would have stored them.
   const small = await playLocal(page, `${vite.base}/.data/bench/playback-short.mp4`);
@@ -208,7 +210,7 @@ try {
   const smallPlaying = small.playing - small.before;
   const left = big.after - big.before;
   console.log(`local, ${duration.toFixed(0)} s video played and sought 7 times: renderer ${mb(big.before)} MB before, ${mb(big.playing)} MB while playing (peak ${mb(big.peak)} MB), ${mb(big.after)} MB after leaving`);
-  console.log(`  while playing: +${mb(grownPlaying)} MB; the 10 s video: +${mb(smallPlaying)} MB; difference ${mb(grownPlaying - smallPlaying)} MB (Chromium's read-ahead for a 20 Mbit/s video, bounded by its rate, not by the file's size)`);
+  console.log(`  while playing: +${mb(grownPlaying)} MB; the 30 s video: +${mb(smallPlaying)} MB; difference ${mb(grownPlaying - smallPlaying)} MB (Chromium's read-ahead for a 20 Mbit/s video, bounded by its rate, not by the file's size)`);
   console.log(`  after playing, back on the scan screen: ${left >= 0 ? '+' : ''}${mb(left)} MB (target within ${TARGET_MB} MB) ${Math.abs(left) <= TARGET_MB * MB ? 'OK' : 'MISSED'}`);
   console.log(`  local seeks: median ${median(big.seeks).toFixed(0)} ms, slowest ${Math.max(...big.seeks).toFixed(0)} ms`);
 
@@ -226,17 +228,19 @@ try {
   console.log(`  baseline, the file read whole into the page: +${mb(whole - playingAgain)} MB`);
   await page.evaluate(() => delete (window as unknown as { whole?: ArrayBuffer }).whole);
 
-  // Streamed: the reference backend answers range requests; each seek fetches from its new place.
+  // Streamed: the reference backend answers range requests, signed as the activation gives them;
+  // each seek fetches from its new place.
+  const streamed = `${backend.url}${signedContentPath(backend, 'big.mp4')}`;
   await page.evaluate(() => window.novoriaLab!.setChoice(false));
-  await page.evaluate((url) => window.novoriaLab!.storePayload({ data: { category: {}, stories: [{ mp4: [{ name: 'big.mp4', url }], pdf: [] }] } }), `${backend.url}/content/big.mp4`);
+  await page.evaluate((url) => window.novoriaLab!.storePayload({ data: { category: {}, stories: [{ mp4: [{ name: 'big.mp4', url }], pdf: [] }] } }), streamed);
   await page.evaluate(() => window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false }));
   await page.waitForFunction((u) => {
     const v = document.querySelector<HTMLVideoElement>('video.story-video');
     return v !== null && v.src === u && v.currentTime > 0.5;
-  }, `${backend.url}/content/big.mp4`, { timeout: 60_000 });
+  }, streamed, { timeout: 60_000 });
   const streamSeeks: number[] = [];
   for (const f of [0.5, 0.9, 0.1, 0.75, 0.3, 0.95, 0.6]) {
-    streamSeeks.push(await timedSeek(page, duration * f));
+    streamSeeks.push(await timedSeek(page, Math.min(duration * f, duration - 10)));
     await page.waitForTimeout(500);
   }
   const slowest = Math.max(...streamSeeks);
