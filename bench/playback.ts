@@ -1,7 +1,11 @@
 // `npm run bench -- playback`: what playing a 300 MB story video costs the page. A local story is
-// played from the device (decrypted copy, handed to the player as a file address) while it is
-// sought back and forth; the page's process memory is compared with the same page before it
-// played, and with the same file read whole into the page (the way the player must not take it).
+// played from the device (a blob: address of the stored file past its marker) while it is sought
+// back and forth; the page's memory is compared with the same page before it played (after a
+// first, 30 s video), and with the same file read whole into the page (the way the player must not
+// take it). Memory is measured in a page no debugger watches, as on a family's device (a bare
+// DevTools pipe that only evaluates), with what holds it in the page's renderer and the player's
+// objects left in its heap; and again in the page Playwright drives, whose network domain keeps
+// copies of what the page reads, for comparison with the figures measured that way before.
 // A streamed story plays from the reference backend with range requests; seeks are timed.
 // Starting a story: from the end of the loading screen's fixed delay to the first video frame of
 // the 300 MB local story and to the first page of a 20 MB PDF story, each beside its limit in the
@@ -9,13 +13,15 @@
 // bytes already in memory). Medians of RUNS; memory figures are medians of several samples.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startTestServer } from '../server/testing/startTestServer';
-import { FOUND_DELAY_MS } from '../src/features/story_view/view/StoryLoadingScreen';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { signedContentPath, startTestServer } from '../server/testing/startTestServer';
+import { FOUND_DELAY_MS } from '../src/features/story_view/view/loadingDelays';
 import { chromiumOptions, startVite } from './browser';
+import { launchBare } from './bareBrowser';
+import { liveObjects, mb, pageBreakdown, playStored, playwrightBrowser, playwrightPage, settle, signedMb, timedSeek, type BrowserCdp, type Breakdown, type PageDriver, type Played } from './pageMemory';
 import type { PlaybackBenchPage } from './playbackPage';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -24,7 +30,6 @@ const TARGET_MB = 30;
 const FIRST_FRAME_TARGET_MS = 150;
 const FIRST_PAGE_TARGET_MS = 300;
 const RUNS = Number(process.env.PLAYBACK_BENCH_RUNS ?? 5);
-const SAMPLES = 5;
 const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 
 /**
@@ -92,105 +97,100 @@ function makePdf(name: string): string {
 
 const video = makeVideo('playback-300mb.mp4', 128);
 const pdf = makePdf('playback-20mb.pdf');
-// The same kind of video, 10 s long: what any playing video costs, whatever its length.
-makeVideo('playback-short.mp4', 10);
+// The same kind of video, 30 s long: what any playing video costs, whatever its length.
+makeVideo('playback-short.mp4', 30);
 const size = statSync(video).size;
 const backend = await startTestServer({}, (dir) => {
   mkdirSync(join(dir, 'content'), { recursive: true });
   symlinkSync(video, join(dir, 'content', 'big.mp4'));
 });
 const vite = await startVite({ root, configFile: `${root}vite.config.ts` });
-const browser = await chromium.launch({ ...chromiumOptions, args: [...chromiumOptions.args, '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'] });
-const cdp = await browser.newBrowserCDPSession();
+const CHROMIUM_ARGS = ['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc', '--enable-blink-features=ForceEagerMeasureMemory'];
+/** What a player that was let go would leave behind, by the prototype of each kind. */
+const HELD: Record<string, string> = {
+  VideoPlayerController: `import('/src/platform/video/VideoPlayerController.ts').then((m) => m.VideoPlayerController.prototype)`,
+  PlaybackSession: `import('/src/features/bedtime/data/PlaybackSession.ts').then((m) => m.PlaybackSession.prototype)`,
+  RestoredFile: `import('/src/platform/files/RestoredFile.ts').then((m) => m.RestoredFile.prototype)`,
+  '<video>': 'HTMLVideoElement.prototype',
+  Blob: 'Blob.prototype',
+};
 
-/** Resident memory of the page's renderer processes, in bytes. */
-async function rendererBytes(): Promise<number> {
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  let total = 0;
-  for (const p of info.processInfo.filter((x) => x.type === 'renderer')) {
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'));
-      if (m) total += Number(m[1]) * 1024;
-    } catch {
-      // the process ended meanwhile
-    }
+/** The 300 MB video as story 0 and the 30 s one as story 1, stored as the downloader leaves them. */
+async function storeVideos(page: PageDriver): Promise<void> {
+  await page.evaluate('window.novoriaLab.clearStories()');
+  for (const [story, name] of [[0, 'playback-300mb.mp4'], [1, 'playback-short.mp4']] as const) {
+    await page.evaluate(`window.novoriaLab.storeVideoStreamed('${story}/mp4/1.mp4', ${JSON.stringify(`${vite.base}/.data/bench/${name}`)})`);
   }
-  return total;
+  await page.evaluate('window.novoriaLab.setChoice(true)');
 }
 
 /**
- * The renderer's memory once it has settled: the median of several samples after two collections
- * a while apart (a closed player gives its buffers back over a few seconds, not at once).
+ * The 30 s video first, then the 300 MB one. The first video a page plays sets up what stays for
+ * the page's life (the player's code, Chromium's media pipeline with its threads and their
+ * allocator arenas); a family's second story of the evening finds it set up, so the 300 MB video
+ * is measured from there, and the first one's own cost is printed beside it.
  */
-async function settle(page: Page): Promise<number> {
-  for (const pause of [2000, 1000]) {
-    await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-    await page.waitForTimeout(pause);
-  }
-  const samples: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) {
-    await page.waitForTimeout(300);
-    samples.push(await rendererBytes());
-  }
-  return median(samples);
+async function memoryPasses(page: PageDriver, cdp: BrowserCdp, whilePlaying?: () => Promise<void>): Promise<{ small: Played; big: Played }> {
+  await storeVideos(page);
+  // Tracing keeps a buffer in each process once it has run: set up before the first sample.
+  await pageBreakdown(cdp);
+  const small = await playStored(page, cdp, 1);
+  const big = await playStored(page, cdp, 0, whilePlaying);
+  return { small, big };
 }
 
-const videoState = (page: Page) => page.evaluate(() => {
-  const v = document.querySelector<HTMLVideoElement>('video.story-video');
-  return v ? { t: v.currentTime, d: v.duration, paused: v.paused, src: v.src } : null;
-});
+const breakdownLine = (from: Breakdown, to: Breakdown) =>
+  (
+    [['v8', 'JS heap'], ['blink_gc', 'DOM (Blink GC)'], ['buffer', 'Blink buffers'], ['array_buffer', 'array buffers'], ['malloc', 'malloc'], ['cc', 'compositor'], ['media', 'media players']] as const
+  ).map(([k, label]) => `${label} ${mb(from[k])} → ${mb(to[k])}`).join(', ');
 
-/**
- * Milliseconds from setting the position until the picture moves on from there. Written as text:
- * the bench runs through a transpiler that would name the inner functions with a helper the page
- * does not have.
- */
-const timedSeek = (page: Page, to: number): Promise<number> =>
-  page.evaluate(`new Promise((resolve) => {
-    const v = document.querySelector('video.story-video');
-    const target = ${to};
-    const start = performance.now();
-    v.currentTime = target;
-    if (v.paused) v.play();
-    v.addEventListener('timeupdate', function check() {
-      if (!v.seeking && v.currentTime > target + 0.05 && !v.paused) {
-        v.removeEventListener('timeupdate', check);
-        resolve(performance.now() - start);
-      }
-    });
-  })`);
-
-const mb = (n: number) => (n / MB).toFixed(1);
-
-/**
- * Plays the stored story 0 from the loading screen, seeks it around, and goes back to the scan
- * screen; gives the renderer's memory before, while playing and after, and the seek times.
- */
-async function playLocal(page: Page, url: string) {
-  await page.evaluate(() => window.novoriaLab!.clearStories());
-  await page.evaluate((u) => window.novoriaLab!.storeVideoStreamed('0/mp4/1.mp4', u), url);
-  await page.evaluate(() => window.novoriaLab!.setChoice(true));
-  await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
-  const before = await settle(page);
-  await page.evaluate(() => window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false }));
-  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('video.story-video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 120_000 });
-  let peak = await rendererBytes();
-  const duration = (await videoState(page))!.d;
-  const seeks: number[] = [];
-  for (const f of [0.5, 0.9, 0.1, 0.75, 0.3, 0.95, 0.6]) {
-    seeks.push(await timedSeek(page, duration * f));
-    await page.waitForTimeout(1000);
-    peak = Math.max(peak, await rendererBytes());
-  }
-  const playing = await settle(page);
-  const src = (await videoState(page))!.src;
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.waitForFunction(() => document.querySelector('video.story-video') === null);
-  const after = await settle(page);
-  return { before, playing, peak: Math.max(peak, playing), after, seeks, duration, src };
+/** Prints one measure's lines; `judged` with the target's verdict. */
+function printMemory({ small, big }: { small: Played; big: Played }, judged: boolean): void {
+  const left = big.after.renderers - big.before.renderers;
+  console.log(`  ${big.duration.toFixed(0)} s video played and sought 7 times: renderers ${mb(big.before.renderers)} MB before, ${mb(big.playing.renderers)} MB while playing (peak ${mb(big.peak)} MB), ${mb(big.after.renderers)} MB after leaving (${big.before.count} → ${big.after.count} renderer processes)`);
+  console.log(`  while playing: ${signedMb(big.playing.renderers - big.before.renderers)} MB; the 30 s video: ${signedMb(small.playing.renderers - small.before.renderers)} MB (Chromium's read-ahead for a 20 Mbit/s video, bounded by its rate, not by the file's size)`);
+  const verdict = judged ? ` (target within ${TARGET_MB} MB) ${Math.abs(left) <= TARGET_MB * MB ? 'OK' : 'MISSED'}` : '';
+  console.log(`  after playing, back on the scan screen: ${signedMb(left)} MB${verdict}; the first video of the page, after it: ${signedMb(small.after.renderers - small.before.renderers)} MB; from before the first video: ${signedMb(big.after.renderers - small.before.renderers)} MB`);
+  console.log(`  the page's renderer, before → after (MB): ${breakdownLine(big.before.breakdown, big.after.breakdown)}`);
+  const [from, to] = [big.before.report, big.after.report];
+  if (from && to) console.log(`  the page's own measure (measureUserAgentSpecificMemory, the page and its workers): JavaScript ${mb(from.javascript)} → ${mb(to.javascript)} MB, DOM ${mb(from.dom)} → ${mb(to.dom)} MB`);
+  console.log(`    while playing: malloc ${mb(big.playing.breakdown.malloc)}, media players ${mb(big.playing.breakdown.media)}, compositor ${mb(big.playing.breakdown.cc)}; GPU process ${mb(big.before.gpu)} → ${mb(big.playing.gpu)} → ${mb(big.after.gpu)} MB`);
 }
 
+let browser: Browser | null = null;
 try {
+  console.log(`video: ${mb(size)} MB, H.264 1280×720; a 30 s one of the same kind as the baseline; load average ${load()}`);
+
+  // The page as a family's device has it: no debugger watching it (see bareBrowser.ts).
+  const bare = await launchBare(CHROMIUM_ARGS);
+  try {
+    const page = await bare.newPage(`${vite.base}/story-lab.html`, { width: 844, height: 390 });
+    await page.waitFor('window.novoriaLab', 60_000);
+    const cdp: BrowserCdp = { send: bare.send, on: bare.on };
+    const count = () => liveObjects(page.send, HELD);
+    let playingHeld: Record<string, number> = {};
+    const run = await memoryPasses(page, cdp, async () => void (playingHeld = await count()));
+    console.log(`local story, memory of a page no debugger watches (load average ${load()}):`);
+    printMemory(run, true);
+    console.log(`  local seeks: median ${median(run.big.seeks).toFixed(0)} ms, slowest ${Math.max(...run.big.seeks).toFixed(0)} ms`);
+    // The baseline of the wrong way: the same file taken whole into the page.
+    await page.evaluate(`(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const p of ['documents', 'stories-folder', '0', 'mp4']) dir = await dir.getDirectoryHandle(p);
+      globalThis.whole = await (await (await dir.getFileHandle('1.mp4.qzl')).getFile()).slice(4).arrayBuffer();
+    })()`);
+    const whole = await settle(page, cdp);
+    console.log(`  baseline, the file read whole into the page: ${signedMb(whole.renderers - run.big.after.renderers)} MB`);
+    await page.evaluate('delete globalThis.whole');
+    const held = await count();
+    const kinds = Object.keys(HELD);
+    console.log(`  objects in the page's heap (Runtime.queryObjects) while playing: ${kinds.map((k) => `${k} ${playingHeld[k]}`).join(', ')}; after leaving: ${kinds.map((k) => `${k} ${held[k]}`).join(', ')}`);
+  } finally {
+    await bare.close();
+  }
+
+  browser = await chromium.launch({ ...chromiumOptions, args: [...chromiumOptions.args, ...CHROMIUM_ARGS] });
+  const cdp = playwrightBrowser(await browser.newBrowserCDPSession());
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
   // tsx names the functions it passes to the page with a helper the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f;');
@@ -198,52 +198,38 @@ try {
   page.on('pageerror', (e) => console.error(e));
   await page.goto(`${vite.base}/story-lab.html`);
   await page.waitForFunction(() => window.novoriaLab !== undefined, undefined, { timeout: 60_000 });
-  console.log(`video: ${mb(size)} MB, H.264 1280×720; a 10 s one of the same kind as the baseline; load average ${load()}`);
 
-  // Copied in from the page's own origin, as the downloader would have stored them.
-  const small = await playLocal(page, `${vite.base}/.data/bench/playback-short.mp4`);
-  const big = await playLocal(page, `${vite.base}/.data/bench/playback-300mb.mp4`);
-  const duration = big.duration;
-  const grownPlaying = big.playing - big.before;
-  const smallPlaying = small.playing - small.before;
-  const left = big.after - big.before;
-  console.log(`local, ${duration.toFixed(0)} s video played and sought 7 times: renderer ${mb(big.before)} MB before, ${mb(big.playing)} MB while playing (peak ${mb(big.peak)} MB), ${mb(big.after)} MB after leaving`);
-  console.log(`  while playing: +${mb(grownPlaying)} MB; the 10 s video: +${mb(smallPlaying)} MB; difference ${mb(grownPlaying - smallPlaying)} MB (Chromium's read-ahead for a 20 Mbit/s video, bounded by its rate, not by the file's size)`);
-  console.log(`  after playing, back on the scan screen: ${left >= 0 ? '+' : ''}${mb(left)} MB (target within ${TARGET_MB} MB) ${Math.abs(left) <= TARGET_MB * MB ? 'OK' : 'MISSED'}`);
-  console.log(`  local seeks: median ${median(big.seeks).toFixed(0)} ms, slowest ${Math.max(...big.seeks).toFixed(0)} ms`);
+  // The same passes in the page Playwright drives, as this benchmark measured before: Playwright
+  // turns on the page's network domain, which keeps copies of response bodies in the page's
+  // process (Blink's buffers), so these figures hold the debugger's copies of the video's reads.
+  const run = await memoryPasses(playwrightPage(page), cdp);
+  console.log(`the same, in the page Playwright drives (its network domain on; load average ${load()}):`);
+  printMemory(run, false);
+  console.log(`  of which Blink's buffers, where the network domain keeps its copies: ${signedMb(run.big.after.breakdown.buffer - run.big.before.breakdown.buffer)} MB after leaving, ${mb(run.big.after.breakdown.buffer)} MB in all`);
 
   await startingTimes(page, vite.base);
 
-  // The baseline of the wrong way: the same file taken whole into the page.
-  await page.evaluate(() => window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false }));
-  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('video.story-video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 120_000 });
-  const playingAgain = await settle(page);
-  await page.evaluate(async () => {
-    const v = document.querySelector<HTMLVideoElement>('video.story-video')!;
-    (window as unknown as { whole: ArrayBuffer }).whole = await (await fetch(v.src)).arrayBuffer();
-  });
-  const whole = await settle(page);
-  console.log(`  baseline, the file read whole into the page: +${mb(whole - playingAgain)} MB`);
-  await page.evaluate(() => delete (window as unknown as { whole?: ArrayBuffer }).whole);
-
-  // Streamed: the reference backend answers range requests; each seek fetches from its new place.
+  // Streamed: the reference backend answers range requests, signed as the activation gives them;
+  // each seek fetches from its new place.
+  const duration = run.big.duration;
+  const streamed = `${backend.url}${signedContentPath(backend, 'big.mp4')}`;
   await page.evaluate(() => window.novoriaLab!.setChoice(false));
-  await page.evaluate((url) => window.novoriaLab!.storePayload({ data: { category: {}, stories: [{ mp4: [{ name: 'big.mp4', url }], pdf: [] }] } }), `${backend.url}/content/big.mp4`);
+  await page.evaluate((url) => window.novoriaLab!.storePayload({ data: { category: {}, stories: [{ mp4: [{ name: 'big.mp4', url }], pdf: [] }] } }), streamed);
   await page.evaluate(() => window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false }));
   await page.waitForFunction((u) => {
     const v = document.querySelector<HTMLVideoElement>('video.story-video');
     return v !== null && v.src === u && v.currentTime > 0.5;
-  }, `${backend.url}/content/big.mp4`, { timeout: 60_000 });
+  }, streamed, { timeout: 60_000 });
   const streamSeeks: number[] = [];
   for (const f of [0.5, 0.9, 0.1, 0.75, 0.3, 0.95, 0.6]) {
-    streamSeeks.push(await timedSeek(page, duration * f));
+    streamSeeks.push(await timedSeek(playwrightPage(page), Math.min(duration * f, duration - 10)));
     await page.waitForTimeout(500);
   }
   const slowest = Math.max(...streamSeeks);
   console.log(`streamed from the reference backend: seeks median ${median(streamSeeks).toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms (target < 1000 ms) ${slowest < 1000 ? 'OK' : 'MISSED'}`);
   console.log(`load average at the end: ${load()}`);
 } finally {
-  await browser.close();
+  await browser?.close();
   await vite.close();
   await backend.close();
 }

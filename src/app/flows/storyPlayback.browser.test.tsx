@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { LocalDataSource } from '../../core/local_data_source/LocalDataSource';
 import { StoryLoadingArgs, StoryViewArgs } from '../../core/utils/navigation/routeArguments';
 import { sl } from '../../core/utils/sl';
@@ -179,14 +179,16 @@ describe('VideoPlayerScreen', () => {
     screen.unmount();
   });
 
-  test('a story file plays past one minute without a dialog; taps toggle the controls; leaving lets go of the file', async () => {
+  test('a story file plays past one minute without a dialog; taps toggle the controls; leaving lets go of the file and of the player', async () => {
     await protectStories({ '1/mp4/1.mp4': await fetchBytes(`/${GUEST_VIDEO}`) });
     const picked = await sl.get(PickStoryService).pickStory(true, 1, false);
     if (!picked.ok) throw new Error('no story');
     const { nav, screen, labels } = await renderApp();
     void nav.pushNamedAndRemoveUntil('videoPlayerScreen', new StoryViewArgs(true, picked.value, false));
-    const v = await playFrom(59);
-    await until(() => v.currentTime > 61, 10_000);
+    let v: HTMLVideoElement | null = await playFrom(59);
+    // Held weakly: after leaving, nothing of the app may keep the player (and its element) alive.
+    const element = new WeakRef(v);
+    await until(() => v!.currentTime > 61, 10_000);
     expect(labels()).toEqual(['videoPlayerScreen']);
     const frame = document.querySelector<HTMLElement>('.video-player')!;
     frame.click();
@@ -195,13 +197,18 @@ describe('VideoPlayerScreen', () => {
     // Tapping the middle of the bar seeks there.
     const bar = document.querySelector<HTMLElement>('.video-progress')!.getBoundingClientRect();
     await page.elementLocator(document.querySelector('.video-progress')!).click({ position: { x: bar.width / 2, y: bar.height / 2 } });
-    await until(() => Math.abs(v.currentTime - 39.5) < 2);
+    await until(() => Math.abs(v!.currentTime - 39.5) < 2);
     frame.click();
     await until(() => document.querySelector('.video-controls') === null);
     const src = v.src;
+    v = null;
     await screen.getByRole('button', { name: 'رجوع' }).click();
     expect(labels()).toEqual(['storyScanScreen']);
     await expect(fetch(src)).rejects.toThrow();
+    await until(async () => {
+      await cdp().send('HeapProfiler.collectGarbage');
+      return element.deref() === undefined;
+    }, 5_000);
     screen.unmount();
   });
 
