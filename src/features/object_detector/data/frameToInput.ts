@@ -18,10 +18,10 @@ const RGB_ORDER: Partial<Record<VideoPixelFormat, [number, number, number]>> = {
 
 /**
  * BT.601 YUV to RGB in 16-bit fixed point, one table per term so a pixel costs a few additions:
- * red from Cr, blue from Cb, green from both (Kr 0.299, Kb 0.114), in the frame's range. Cameras
- * deliver BT.601, and a camera frame that names no matrix is drawn with it by the browser. Other
- * matrices (BT.709, BT.2020) the browser draws with its chroma interpolated, so those frames are
- * left to it.
+ * red from Cr, blue from Cb, green from both (Kr 0.299, Kb 0.114), in the frame's range. The
+ * browser draws a camera frame that names no matrix as BT.601 too (limited range unless the frame
+ * says full). Frames that name another matrix (BT.709, BT.2020) it draws with their chroma
+ * interpolated, so those are left to its drawing.
  */
 interface YuvTables { y: Int32Array; rv: Int32Array; gu: Int32Array; gv: Int32Array; bu: Int32Array }
 const ONE = 1 << 16;
@@ -60,9 +60,9 @@ function sourceIndices(width: number, height: number, dstWidth: number, dstHeigh
  * into it.
  *
  * A `VideoFrame` of the camera is read straight from its own planes — one copy, no drawing, and
- * for YUV frames only the sampled pixels are converted. Anything else (an `ImageBitmap`, a frame in
- * a format or orientation the planes alone do not describe) is drawn: only the sampled rows, at
- * 1:1 scale, so the sampling stays the picture path's.
+ * for YUV frames only the sampled pixels are converted. Anything else (an `ImageBitmap`; a frame
+ * in another format or matrix, rotated, or shown at another size than it is stored) is drawn: only
+ * the sampled rows, at 1:1 scale, so the sampling stays the picture path's.
  */
 export class FrameSampler {
   private pixels = new Uint8Array(0);
