@@ -11,7 +11,8 @@ export async function liteRtInterpreter(lib: LiteRtModule, modelBytes: Uint8Arra
   const inputShape = Array.from(model.getInputDetails()[0].shape);
   const outputShape = Array.from(model.getOutputDetails()[0].shape);
   // One input tensor for the model's own shape, kept for every run: a tensor made per run costs
-  // the runtime an allocation and a dozen calls into WebAssembly before the model starts.
+  // the runtime an allocation and a dozen calls into WebAssembly before the model starts. Runs
+  // therefore go one at a time (the classification worker queues them).
   // Anything else (another shape, a wrong length) gets a tensor of its own, which the runtime refuses
   // with its own message.
   const elements = inputShape.reduce((a, b) => a * b, 1);
