@@ -1,17 +1,23 @@
 // `npm run bench -- recognition`: one 640×480 camera picture recognised in Chromium by the app's own
-// code, medians of 100 runs: the camera path (a frame of a live video grabbed as a bitmap and
-// classified in the worker, LiteRT.js served locally) beside the camera path as it was (the frame
-// encoded as JPEG and decoded again) and the picture-file path (a JPEG decoded and classified); the
-// resize written with nested arrays, as a list-of-lists input would be, is the baseline of the
-// resize. Measured twice: a plain page (one thread, as in the Android
-// WebView) and a cross-origin isolated one (the threaded runtime).
+// code, medians of 100 runs: the camera path (Chromium's fake camera showing the picture; the app's
+// camera controller grabs the preview's frame, the worker samples and classifies it, LiteRT.js
+// served locally, the shares back on the page) beside the camera path as it was (the frame encoded
+// as JPEG and decoded again) and the picture-file path (a JPEG decoded and classified); the resize
+// written with nested arrays, as a list-of-lists input would be, is the baseline of the resize.
+// Measured twice: a plain page (one thread, as in the Android WebView) and a cross-origin isolated
+// one (the threaded runtime).
+import { mkdtempSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { toY4m } from '../tools/model/camera-files';
 import { chromiumOptions, startVite } from './browser';
 import type { RecognitionBench } from './recognitionPage';
 
 const root = new URL('..', import.meta.url).pathname;
 const TARGET_MS = 15;
 const FRAME_TARGET_MS = 3;
+const y4m = toY4m(join(root, 'tests/fixtures/camera/3-1.jpg'), mkdtempSync(join(tmpdir(), 'recognition-bench-')));
 
 async function measure(isolated: boolean): Promise<RecognitionBench> {
   // The Vite configuration isolates every page; the plain run turns that off again.
@@ -19,7 +25,10 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
     ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' }
     : { 'Cross-Origin-Opener-Policy': 'unsafe-none', 'Cross-Origin-Embedder-Policy': 'unsafe-none' };
   const server = await startVite({ root, configFile: `${root}vite.config.ts`, server: { headers } });
-  const browser = await chromium.launch(chromiumOptions);
+  const browser = await chromium.launch({
+    ...chromiumOptions,
+    args: [...chromiumOptions.args, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${y4m}`],
+  });
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error(e));
@@ -32,8 +41,11 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
 }
 
 const f = (n: number): string => n.toFixed(2);
+const load = (): string => loadavg().map((l) => l.toFixed(1)).join(' ');
+console.log(`load average at the start: ${load()}`);
 for (const isolated of [false, true]) {
   const r = await measure(isolated);
+  const frameOk = r.frameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED';
   console.log(`\n${isolated ? 'cross-origin isolated page (threaded runtime)' : 'plain page (single-threaded runtime, as in the Android WebView)'}: crossOriginIsolated=${r.crossOriginIsolated}, runtime threads=${r.runtimeThreads || 'none (single-threaded build)'}`);
   console.log(`model: ${r.model}, input [${r.inputShape.join(', ')}], picture: tests/fixtures/camera/3-1.jpg (640×480), winner: ${r.label}`);
   console.log(`decode (worker round trip):           ${f(r.decodeMs)} ms`);
@@ -42,9 +54,14 @@ for (const isolated of [false, true]) {
   console.log(`model run alone:                      ${f(r.runMs)} ms`);
   console.log(`inferenceFromImage (worker):          ${f(r.inferenceMs)} ms`);
   console.log(`recognition (decode + inference):     ${f(r.recognitionMs)} ms   target <= ${TARGET_MS} ms ${r.recognitionMs <= TARGET_MS ? 'OK' : 'MISSED'}`);
-  console.log(`camera frame: grab alone                ${f(r.frameGrabMs)} ms`);
-  console.log(`camera frame: sampling to the input    ${f(r.frameSampleMs)} ms`);
-  console.log(`camera frame: grab + worker (the path): ${f(r.frameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${r.frameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED'}; winner: ${r.frameLabel}`);
-  console.log(`camera frame through JPEG (as it was):  ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);
+  console.log(`camera (fake device): ${r.cameraFrame}`);
+  console.log(`camera frame: grab alone                  ${f(r.frameGrabMs)} ms`);
+  console.log(`camera frame: sampling to the input       ${f(r.frameSampleMs)} ms`);
+  console.log(`camera frame: grab → worker → shares back ${f(r.frameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${frameOk} (${(r.frameMs / FRAME_TARGET_MS).toFixed(2)} of it); winner: ${r.frameLabel}`);
+  console.log(`  the same, frames 60 ms apart (a burst)  ${f(r.burstFrameMs)} ms   ${(r.burstFrameMs / FRAME_TARGET_MS).toFixed(2)} of the target`);
+  console.log(`  the picture-file path beside it         ${f(r.recognitionMs)} ms   ratio ${(r.recognitionMs / r.frameMs).toFixed(1)}x`);
+  console.log(`  grabbed as an ImageBitmap instead       ${f(r.bitmapFrameMs)} ms (grab alone ${f(r.bitmapGrabMs)} ms)   ratio ${(r.bitmapFrameMs / r.frameMs).toFixed(1)}x`);
+  console.log(`  through JPEG (as it was)                ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);
   console.log(`cold: runtime + model load ${f(r.coldInitMs)} ms, then the first recognition ${f(r.coldFirstMs)} ms`);
 }
+console.log(`\nload average at the end: ${load()}`);

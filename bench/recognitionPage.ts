@@ -1,7 +1,8 @@
 // Runs in Chromium: a 640×480 camera JPEG through the app's own recognition code, timed step by step.
 import { DirectoryService } from '../src/core/services/DirectoryService';
 import { ObjectClassificationService } from '../src/features/object_detector/data/ObjectClassificationService';
-import { frameToInput } from '../src/features/object_detector/data/frameToInput';
+import { FrameSampler } from '../src/features/object_detector/data/frameToInput';
+import { WebCameraController } from '../src/platform/camera/CameraController.web';
 import { pictureToInput } from '../src/features/object_detector/data/pictureToInput';
 import { startWebClassificationWorker } from '../src/features/object_detector/data/startClassificationWorker.web';
 import type { DecodedPicture } from '../src/platform/image/DecodedPicture';
@@ -21,11 +22,21 @@ export interface RecognitionBench {
   runMs: number;
   inferenceMs: number;
   recognitionMs: number;
-  /** The camera path: a frame of a live preview grabbed as a bitmap, handed to the worker, sampled and classified there. */
+  /** What the camera gives: its frame format and size. */
+  cameraFrame: string;
+  /**
+   * The camera path as the app runs it: the preview's frame grabbed by the app's camera controller,
+   * handed to the worker, sampled and classified there, the shares back on the page. Frames one
+   * after another, and 60 ms apart as a press's burst takes them.
+   */
   frameMs: number;
+  burstFrameMs: number;
   frameGrabMs: number;
   /** Sampling a grabbed frame to the model's input, on the page (the worker does the same). */
   frameSampleMs: number;
+  /** The same path with the frame grabbed as an ImageBitmap of the video (where there is no VideoFrame). */
+  bitmapFrameMs: number;
+  bitmapGrabMs: number;
   /** The camera path as it was: the preview drawn to a canvas, encoded as JPEG, decoded and classified. */
   jpegFrameMs: number;
   frameLabel: string | null;
@@ -61,12 +72,13 @@ function nestedResize(p: DecodedPicture, width: number, height: number): number[
 }
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<number> {
+/** Median time of `runs` runs of `job`; or, with `selfTimed`, of the times the job gives back (its own pauses left out). */
+async function timed(runs: number, job: () => Promise<unknown> | unknown, selfTimed = false): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
-    await job();
-    times.push(performance.now() - t);
+    const own = await job();
+    times.push(selfTimed ? (own as number) : performance.now() - t);
   }
   return median(times);
 }
@@ -95,7 +107,10 @@ async function run(): Promise<RecognitionBench> {
   const files = new OpfsFiles();
   const directoryService = new DirectoryService(files);
   await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, model);
-  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: () => undefined });
+  // The service's lines kept as a diagnostic log keeps them (the app writes them to the console,
+  // which a page driven over the DevTools protocol would turn into messages to this script).
+  const lines: string[] = [];
+  const service = new ObjectClassificationService(directoryService, { startWorker: startWebClassificationWorker, log: (line) => { if (lines.push(line) > 10_000) lines.length = 0; } });
   let t = performance.now();
   await service.initService();
   const coldInitMs = performance.now() - t;
@@ -114,36 +129,39 @@ async function run(): Promise<RecognitionBench> {
   const inferenceMs = await timed(RUNS, () => service.inferenceFromImage(picture));
   const recognitionMs = await timed(RUNS, async () => service.inferenceFromImage(await service.decodeImage(jpeg)));
 
-  // The camera path: the picture shown by a live video track, as the preview shows the camera.
-  const canvas = document.createElement('canvas');
-  const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(bitmap, 0, 0);
-  const stream = canvas.captureStream(30);
-  const redraw = setInterval(() => ctx.drawImage(bitmap, 0, 0), 30);
-  const video = document.createElement('video');
-  video.muted = true;
-  video.srcObject = stream;
-  await video.play();
+  // The camera path: Chromium's fake camera shows the same picture (as 4:2:0 video, as a phone's
+  // camera gives it), through the app's own camera controller.
+  const camera = new WebCameraController({ name: 'bench', lensDirection: 'back' }, 'medium', false);
+  await camera.initialize();
+  const video = camera.previewElement;
   while (video.videoWidth === 0) await new Promise((r) => setTimeout(r, 10));
+  const probe = await camera.grabFrame();
+  const cameraFrame = 'format' in probe ? `VideoFrame ${probe.format} ${probe.displayWidth}×${probe.displayHeight}` : `ImageBitmap ${probe.width}×${probe.height}`;
+  probe.close();
   let frameResult = new Map<string, number>();
-  for (let i = 0; i < 10; i++) frameResult = (await service.inferenceFromFrame(await createImageBitmap(video))).result;
+  for (let i = 0; i < 10; i++) frameResult = (await service.inferenceFromFrame(await camera.grabFrame())).result;
   const frameLabel = [...frameResult].find(([, s]) => Math.round(s) === 1)?.[0] ?? null;
-  const frameGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
-  const sampleFrame = await createImageBitmap(video);
-  const frameSampleMs = await timed(RUNS, () => frameToInput(sampleFrame, d1, d2));
+  const frameGrabMs = await timed(RUNS, async () => (await camera.grabFrame()).close());
+  const sampler = new FrameSampler();
+  const sampleFrame = await camera.grabFrame();
+  const frameSampleMs = await timed(RUNS, () => sampler.toInput(sampleFrame, d1, d2));
   sampleFrame.close();
-  const frameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
+  const frameMs = await timed(RUNS, async () => service.inferenceFromFrame(await camera.grabFrame()));
+  const burstFrameMs = await timed(30, async () => {
+    await new Promise((r) => setTimeout(r, 60));
+    const t = performance.now();
+    await service.inferenceFromFrame(await camera.grabFrame());
+    return performance.now() - t;
+  }, true);
+  const bitmapGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
+  const bitmapFrameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
   const grab = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const jpegFrameMs = await timed(RUNS, async () => {
     grab.getContext('2d')!.drawImage(video, 0, 0);
     const blob = await grab.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
     return service.inferenceFromImage(await service.decodeImage(new Uint8Array(await blob.arrayBuffer())));
   });
-  clearInterval(redraw);
-  for (const track of stream.getTracks()) track.stop();
+  await camera.dispose();
 
   // The model alone, on this page's own runtime, fed the same input.
   const interpreter = await createWebInterpreter(model);
@@ -156,7 +174,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, frameMs, frameGrabMs, frameSampleMs, jpegFrameMs, frameLabel,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, cameraFrame, frameMs, burstFrameMs, frameGrabMs, frameSampleMs, bitmapFrameMs, bitmapGrabMs, jpegFrameMs, frameLabel,
   };
 }
 

@@ -15,6 +15,9 @@ export interface CameraDescription {
 
 export type ResolutionPreset = 'low' | 'medium' | 'high';
 
+/** A frame of the preview as pixels: a `VideoFrame` of the camera's own, or an `ImageBitmap` copy of it. */
+export type CameraFrame = ImageBitmap | VideoFrame;
+
 export interface CameraController {
   readonly description: CameraDescription;
   /** Text of the last camera error, or null. */
@@ -26,7 +29,7 @@ export interface CameraController {
   /** A still picture of what the preview shows, as JPEG. */
   takePicture(): Promise<Blob>;
   /** The frame the preview shows now, as pixels (no picture file in between); the caller closes it. */
-  grabFrame(): Promise<ImageBitmap>;
+  grabFrame(): Promise<CameraFrame>;
   /** The camera's light; a camera without one, or a closed camera, offers none. */
   readonly torch: Torch;
   pausePreview(): Promise<void>;

@@ -1,4 +1,4 @@
-import type { CameraController, CameraDescription, ResolutionPreset } from './Camera';
+import type { CameraController, CameraDescription, CameraFrame, ResolutionPreset } from './Camera';
 import { NO_TORCH, TrackTorch, type Torch } from './Torch';
 
 // The mobile presets: "medium" is 720 × 480.
@@ -74,9 +74,12 @@ export class WebCameraController implements CameraController {
     return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   }
 
-  async grabFrame(): Promise<ImageBitmap> {
+  async grabFrame(): Promise<CameraFrame> {
     const video = this.previewElement;
     if (!this.stream || video.videoWidth === 0) throw new Error('The camera is not showing a picture yet');
+    // The camera's own frame, not a copy: an ImageBitmap of the video converts and copies all of
+    // it on this thread first (several milliseconds), where the worker needs a few thousand pixels.
+    if (typeof VideoFrame === 'function') return new VideoFrame(video);
     return createImageBitmap(video);
   }
 

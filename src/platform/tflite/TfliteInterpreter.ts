@@ -5,7 +5,7 @@
 export interface TfliteInterpreter {
   readonly inputShape: number[];
   readonly outputShape: number[];
-  /** Runs input tensor 0 with `shape` and returns output tensor 0. */
+  /** Runs input tensor 0 with `shape` and returns output tensor 0; one run at a time. */
   run(input: Float32Array, shape: number[]): Promise<Float32Array>;
   delete(): void;
 }

@@ -1,7 +1,7 @@
 import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import type { CameraFrame } from './frameToInput';
+import { FrameSampler, type CameraFrame } from './frameToInput';
 import { runFrameInference, runInference } from './runInference';
 import { errorText } from '../../../core/utils/errorText';
 
@@ -35,6 +35,8 @@ export interface FrameReply extends ClassifyReply {
 
 export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder, loadRuntime: () => Promise<unknown> = async () => undefined): ClassificationWorkerApi {
   let interpreter: TfliteInterpreter | undefined;
+  // Its buffers are kept from one frame to the next; frames are taken one at a time (below).
+  const sampler = new FrameSampler();
   // One run at a time on the one model, whatever the caller does.
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(job: () => Promise<T>): Promise<T> => {
@@ -72,7 +74,7 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
       serial(async () => {
         const log: string[] = [];
         try {
-          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line));
+          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line), sampler);
           return { log, entries: [...result], brightness };
         } catch (e) {
           return { log, error: errorText(e) };

@@ -48,6 +48,15 @@ describe('ObjectClassificationService shares', () => {
     JSON.parse(raw.slice(raw.indexOf('['))).forEach((v: number, i: number) => expect(v).toBeCloseTo([1, 0.2, 0][i], 5));
   });
 
+  it('each picture in a row is fed anew, whatever came before', async () => {
+    const h = await ready(meanColourModel([8, 8]));
+    const shares = [];
+    for (const colour of [[255, 51, 0], [0, 0, 255], [255, 51, 0]] as const) {
+      shares.push([...(await h.service.inferenceFromImage(solidPicture(40, 30, [...colour])))].map(([k, v]) => [k, Number(v.toFixed(5))]));
+    }
+    expect(shares).toEqual([[['1 red', 0.83333], ['2 green', 0.16667]], [['3 blue', 1]], [['1 red', 0.83333], ['2 green', 0.16667]]]);
+  });
+
   it('reads a four-channel picture three bytes at a time, after the count warning', async () => {
     const h = await ready(identityModel([2, 2]), 'a\nb\nc\nd\ne\nf\ng\nh\ni\nj\nk\nl');
     // RGBA 10,20,30,40 at every pixel: the first twelve bytes are fed as they come.

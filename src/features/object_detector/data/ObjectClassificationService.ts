@@ -4,7 +4,7 @@ import { readAssetText, type AssetReader } from '../../../platform/assets/assetT
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
 import { transfer } from 'comlink';
-import type { ClassificationWorkerApi, ModelShapes } from './ClassificationWorkerApi';
+import type { ClassificationWorkerApi, FrameReply, ModelShapes } from './ClassificationWorkerApi';
 import type { CameraFrame } from './frameToInput';
 import { list } from './runInference';
 import type { Log } from './pictureToInput';
@@ -167,7 +167,15 @@ export class ObjectClassificationService {
       frame.close();
       throw new Error('No input tensor: the model was not loaded');
     }
-    const reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? []);
+    let reply: FrameReply;
+    try {
+      reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? []);
+    } catch (e) {
+      // A frame that never reached the worker still holds a camera buffer; once handed over,
+      // closing it here does nothing.
+      frame.close();
+      throw e;
+    }
     for (const line of reply.log) this.log(line);
     if (reply.error !== undefined) throw new Error(reply.error);
     return { result: new Map(reply.entries), brightness: reply.brightness };

@@ -1,6 +1,6 @@
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import { frameToInput, type CameraFrame } from './frameToInput';
+import { FrameSampler, type CameraFrame } from './frameToInput';
 import { pictureToInput, type Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
 
@@ -30,13 +30,13 @@ export async function runInference(picture: DecodedPicture, interpreter: TfliteI
  * picture file in between), then the same run and shares as a picture's. Also gives the frame's
  * brightness, for the screen to decide about light.
  */
-export async function runFrameInference(frame: CameraFrame, interpreter: TfliteInterpreter | undefined, labels: string[], log: Log): Promise<{ result: Map<string, number>; brightness: number }> {
+export async function runFrameInference(frame: CameraFrame, interpreter: TfliteInterpreter | undefined, labels: string[], log: Log, sampler = new FrameSampler()): Promise<{ result: Map<string, number>; brightness: number }> {
   const started = performance.now();
   log('Inference started');
   log(`Original image size: ${'displayWidth' in frame ? frame.displayWidth : frame.width}x${'displayHeight' in frame ? frame.displayHeight : frame.height}`);
   if (!interpreter) throw new Error('No input tensor: the model was not loaded');
   const [, d1, d2] = interpreter.inputShape;
-  const { input, brightness } = frameToInput(frame, d1, d2);
+  const { input, brightness } = await sampler.toInput(frame, d1, d2);
   log(`Resized image to: ${d1}x${d2}`);
   return { result: await scoreInput(interpreter, input, labels, log, started), brightness };
 }
