@@ -29,6 +29,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     assetsDir: '_app',
+    // Every browser the app runs in knows modulepreload; the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     target: 'es2022',
     rollupOptions: {
       input: {

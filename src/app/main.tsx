@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from '../core/bloc/BlocObserver';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
@@ -46,7 +47,8 @@ async function main(): Promise<void> {
   // 6. The interface.
   const { MyApp } = await app;
   const root = document.getElementById('root')!;
-  createRoot(root).render(<MyApp />);
+  // Built a few milliseconds at a time, so the page answers while the app's first render is under way.
+  startTransition(() => createRoot(root).render(<MyApp />));
   // The offline copy is fetched once the first screen is usable, not in competition with it.
   void handOverBootSplash(root)
     .then(() => whenFirstScreenInteractive(root))

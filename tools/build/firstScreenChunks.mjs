@@ -9,8 +9,8 @@ import { resolve } from 'node:path';
  * application frame (loaded with `import()` so that its stylesheet does not hold back the first
  * paint) was only asked for once they had all arrived and run.
  *
- * Here the modules the entry loads before it runs go into one `boot` chunk (the libraries into
- * `boot-lib`), the modules of the application frame it imports into one `frame` chunk, and the
+ * Here the modules the entry loads before it runs go into one `boot` chunk, the modules of the
+ * application frame it imports (and the platform plugins' browser code) into one `frame` chunk, and the
  * page's head names the frame's files (`modulepreload`, its stylesheet as `preload`) so the
  * browser fetches them beside the entry. The other pages load those chunks too; what the app
  * fetches later (scan screen, reader, model runtime) keeps its own chunks.
@@ -21,6 +21,7 @@ import { resolve } from 'node:path';
  * @returns {import('vite').Plugin}
  */
 export function firstScreenChunks(options) {
+  const PLUGIN_WEB = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
   let root = process.cwd();
   /** Modules the entry's static imports reach, used or not (the bundler drops the unused ones). */
   const fromEntry = new Set();
@@ -31,7 +32,7 @@ export function firstScreenChunks(options) {
   const groupOf = (id) => {
     const p = part.get(id);
     if (!p || isStyle(id)) return null;
-    return id.includes('/node_modules/') ? `${p}-lib` : p;
+    return p;
   };
   return {
     name: 'novoria-first-screen-chunks',
@@ -49,7 +50,7 @@ export function firstScreenChunks(options) {
             ...(splitting.groups ?? []),
             // What the entry runs before its own code, as the bundler found it. Other pages' entries are
             // loaded at start too but are no part of it (theirs load their code with `import()`).
-            { name: 'boot', tags: ['$initial'], test: (id) => !isStyle(id) && fromEntry.has(id), priority: 20 },
+            { name: 'boot', tags: ['$initial'], test: (id) => !isStyle(id) && (fromEntry.has(id) || id.includes('rolldown/runtime')), priority: 20 },
             { debugName: 'frame', name: (id) => groupOf(id), test: (id) => groupOf(id) !== null, priority: 10 },
           ],
         },
@@ -75,8 +76,12 @@ export function firstScreenChunks(options) {
       part.clear();
       fromEntry.clear();
       for (const id of reach(entry, new Set())) fromEntry.add(id);
-      // The frame's own module stays the chunk `import()` names.
-      for (const id of reach(frame, new Set([entry]))) if (id !== frame) part.set(id, 'frame');
+      for (const id of reach(frame, new Set([entry]))) part.set(id, 'frame');
+      // The platform plugins' browser halves are loaded with `import()` when first called, which the
+      // start does (orientation, preferences): with the frame they are there without a round trip.
+      for (const id of [...fromEntry, ...part.keys()]) {
+        for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (PLUGIN_WEB.test(d)) part.set(d, 'frame');
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -84,7 +89,7 @@ export function firstScreenChunks(options) {
         if (!ctx.bundle || !ctx.filename.endsWith(options.page)) return html;
         const frame = resolve(root, options.frame);
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const frameChunk = chunks.find((c) => c.facadeModuleId === frame);
+        const frameChunk = chunks.find((c) => c.facadeModuleId === frame) ?? chunks.find((c) => c.moduleIds.includes(frame));
         if (!frameChunk) throw new Error(`${options.frame} is not a chunk of its own: the page cannot name its files`);
         const inHead = new Set([...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]));
         const files = new Set();
