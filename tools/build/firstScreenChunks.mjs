@@ -75,7 +75,8 @@ export function firstScreenChunks(options) {
       };
       part.clear();
       fromEntry.clear();
-      for (const id of reach(entry, new Set())) fromEntry.add(id);
+      // Not the entry itself: it starts the app when it runs, and the other pages load `boot` too.
+      for (const id of reach(entry, new Set())) if (id !== entry) fromEntry.add(id);
       for (const id of reach(frame, new Set([entry]))) part.set(id, 'frame');
       // The platform plugins' browser halves are loaded with `import()` when first called, which the
       // start does (orientation, preferences): with the frame they are there without a round trip.
