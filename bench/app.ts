@@ -24,7 +24,7 @@ import { createServices } from '../server/services';
 import { seedDemoData } from '../server/seed/seedDemoData';
 import { loadSettings } from '../server/settings';
 import { toY4m } from '../tools/model/camera-files';
-import { FOUND_DELAY_MS } from '../src/features/story_view/view/StoryLoadingScreen';
+import { FOUND_DELAY_MS } from '../src/features/story_view/view/storyLoadingDelays';
 import { contentDir, ensureDemoContent } from '../scripts/demoContent.mjs';
 import { chromiumOptions } from './browser';
 

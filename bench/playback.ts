@@ -14,7 +14,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startTestServer } from '../server/testing/startTestServer';
-import { FOUND_DELAY_MS } from '../src/features/story_view/view/StoryLoadingScreen';
+import { FOUND_DELAY_MS } from '../src/features/story_view/view/storyLoadingDelays';
 import { chromiumOptions, startVite } from './browser';
 import type { PlaybackBenchPage } from './playbackPage';
 

@@ -16,10 +16,9 @@ import { storyFileKey } from '../data/storyFileKey';
 import { useNightColours } from '../../bedtime';
 import { Routes } from '../../../core/utils/navigation/routeNames';
 import { prepareStoryScreen } from './LazyStoryScreen';
+import { FOUND_DELAY_MS, NOT_FOUND_DELAY_MS } from './storyLoadingDelays';
 
-/** How long the waiting screen stays once the story is found, and once it is known missing. */
-export const FOUND_DELAY_MS = 2000;
-export const NOT_FOUND_DELAY_MS = 3000;
+export { FOUND_DELAY_MS, NOT_FOUND_DELAY_MS };
 
 export function StoryLoadingScreen({ args }: { args: StoryLoadingArgs }) {
   const navigator = useNavigator();
