@@ -16,7 +16,6 @@ export default defineConfig({
     pdfjsResources(),
     firstScreenChunks({
       entry: 'src/app/main.tsx',
-      start: 'src/app/start.tsx',
       frame: 'src/app/MyApp.tsx',
       page: 'index.html',
       preload: [{ href: '/assets/fonts/DG-Trika-Regular.woff2', as: 'font', type: 'font/woff2' }],

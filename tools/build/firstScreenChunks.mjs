@@ -9,29 +9,31 @@ import { resolve } from 'node:path';
  * application frame (loaded with `import()` so that its stylesheet does not hold back the first
  * paint) was only asked for once they had all arrived and run.
  *
- * Here the page's script (`entry`) is tiny: once the splash is painted it imports `start`, the
- * start-up. The modules `start` needs go into one `boot` chunk, those of the application frame it
- * imports (and the platform plugins' browser code) into one `frame` chunk, and the page's head names
- * every file of both (`modulepreload`, their stylesheet as `preload`) so the browser fetches them
- * beside the splash's pictures, at a low priority: the first paint needs none of them. The other
- * pages load those chunks too, so neither holds a module that does something when loaded (`start`
- * and the entry stay files of their own); what the app fetches later (scan screen, reader, model
- * runtime) keeps its own chunks.
+ * Here the modules the entry loads before it runs go into one `boot` chunk, the modules of the
+ * application frame it imports (and the platform plugins' browser code) into one `frame` chunk, and the
+ * page's head names the frame's files (`modulepreload`, its stylesheet as `preload`) so the
+ * browser fetches them beside the entry. The other pages load those chunks too; what the app
+ * fetches later (scan screen, reader, model runtime) keeps its own chunks.
  *
- * @param {{ entry: string, start: string, frame: string, page: string, preload?: { href: string, as: string, type?: string }[] }} options
- *   entry: the page's script, start: the module it imports after the first paint, frame: the module
- *   `start` imports with `import()`, page: the HTML file, preload: further files the first screen
- *   always needs (its font).
+ * @param {{ entry: string, frame: string, page: string, preload?: { href: string, as: string, type?: string }[] }} options
+ *   entry: the page's script, frame: the module it imports with `import()`, page: the HTML file,
+ *   preload: further files the first screen always needs (its font).
  * @returns {import('vite').Plugin}
  */
 export function firstScreenChunks(options) {
   const PLUGIN_WEB = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
   let root = process.cwd();
-  /** @type {Map<string, 'boot' | 'frame'>} modules by the chunk they go to */
+  /** Modules the entry's static imports reach, used or not (the bundler drops the unused ones). */
+  const fromEntry = new Set();
+  /** @type {Map<string, 'frame'>} */
   const part = new Map();
-  const isStyle = (id) => /\.(css|scss|less)$/.test(id.split('?')[0]);
-  const groupOf = (id) => (isStyle(id) ? null : (part.get(id) ?? null));
-  const group = (name) => ({ debugName: name, name, test: (id) => groupOf(id) === name });
+  const clean = (id) => id.split('?')[0];
+  const isStyle = (id) => /\.(css|scss|less)$/.test(clean(id));
+  const groupOf = (id) => {
+    const p = part.get(id);
+    if (!p || isStyle(id)) return null;
+    return p;
+  };
   return {
     name: 'novoria-first-screen-chunks',
     apply: 'build',
@@ -46,23 +48,21 @@ export function firstScreenChunks(options) {
           ...splitting,
           groups: [
             ...(splitting.groups ?? []),
-            // The entry runs Vite's preload helper first: in `boot` it would make that chunk (and its
-            // stylesheet) something the first paint waits for.
-            { name: 'preload-helper', test: (id) => id.startsWith('\0vite/'), priority: 30 },
-            { ...group('boot'), priority: 20 },
-            { ...group('frame'), priority: 10 },
+            // What the entry runs before its own code, as the bundler found it. Other pages' entries are
+            // loaded at start too but are no part of it (theirs load their code with `import()`).
+            { name: 'boot', tags: ['$initial'], test: (id) => !isStyle(id) && (fromEntry.has(id) || id.includes('rolldown/runtime')), priority: 20 },
+            { debugName: 'frame', name: (id) => groupOf(id), test: (id) => groupOf(id) !== null, priority: 10 },
           ],
         },
       };
     },
     buildEnd() {
       const entry = resolve(root, options.entry);
-      const start = resolve(root, options.start);
       const frame = resolve(root, options.frame);
-      /** Modules reached by static imports from `from` (used or not: the bundler drops what is unused), minus `skip`. */
-      const reach = (from, skip) => {
+      /** Modules reached by static imports from `start`, not counting those in `skip`. */
+      const reach = (start, skip) => {
         const seen = new Set();
-        const todo = [from];
+        const todo = [start];
         while (todo.length) {
           const id = todo.pop();
           if (seen.has(id) || skip.has(id)) continue;
@@ -74,13 +74,13 @@ export function firstScreenChunks(options) {
         return seen;
       };
       part.clear();
-      const own = new Set([entry, start, frame]);
-      const boot = reach(start, new Set([entry]));
-      for (const id of boot) if (!own.has(id)) part.set(id, 'boot');
-      for (const id of reach(frame, boot)) if (!own.has(id)) part.set(id, 'frame');
+      fromEntry.clear();
+      // Not the entry itself: it starts the app when it runs, and the other pages load `boot` too.
+      for (const id of reach(entry, new Set())) if (id !== entry) fromEntry.add(id);
+      for (const id of reach(frame, new Set([entry]))) part.set(id, 'frame');
       // The platform plugins' browser halves are loaded with `import()` when first called, which the
       // start does (orientation, preferences): with the frame they are there without a round trip.
-      for (const id of [...part.keys()]) {
+      for (const id of [...fromEntry, ...part.keys()]) {
         for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (PLUGIN_WEB.test(d)) part.set(d, 'frame');
       }
     },
@@ -88,13 +88,10 @@ export function firstScreenChunks(options) {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith(options.page)) return html;
+        const frame = resolve(root, options.frame);
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const chunkOf = (module) => {
-          const id = resolve(root, module);
-          const c = chunks.find((k) => k.facadeModuleId === id) ?? chunks.find((k) => k.moduleIds.includes(id));
-          if (!c) throw new Error(`${module} is in no chunk: the page cannot name its files`);
-          return c;
-        };
+        const frameChunk = chunks.find((c) => c.facadeModuleId === frame) ?? chunks.find((c) => c.moduleIds.includes(frame));
+        if (!frameChunk) throw new Error(`${options.frame} is not a chunk of its own: the page cannot name its files`);
         const inHead = new Set([...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]));
         const files = new Set();
         const visit = (name) => {
@@ -103,8 +100,7 @@ export function firstScreenChunks(options) {
           const c = ctx.bundle[name];
           if (c?.type === 'chunk') c.imports.forEach(visit);
         };
-        visit(chunkOf(options.start).fileName);
-        visit(chunkOf(options.frame).fileName);
+        visit(frameChunk.fileName);
         const styles = [...files].flatMap((f) => [...(ctx.bundle[f]?.viteMetadata?.importedCss ?? [])]);
         const tags = [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${f}` }, injectTo: 'head' })),
