@@ -5,18 +5,32 @@ import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import isolationHeaders from './server/http/isolationHeaders.json' with { type: 'json' };
 import { precompress } from './tools/build/precompress.mjs';
+import { firstScreenChunks } from './tools/build/firstScreenChunks.mjs';
 import { serviceWorkerPlugin } from './tools/pwa/writeServiceWorker.mjs';
 
 // The application's own files live under /assets/...; bundles go elsewhere so they never mix.
 export default defineConfig({
   // The server sends the brotli or gzip copies that `precompress` writes beside the built files.
-  plugins: [react(), pdfjsResources(), serviceWorkerPlugin(), precompress()],
+  plugins: [
+    react(),
+    pdfjsResources(),
+    firstScreenChunks({
+      entry: 'src/app/main.tsx',
+      frame: 'src/app/MyApp.tsx',
+      page: 'index.html',
+      preload: [{ href: '/assets/fonts/DG-Trika-Regular.woff2', as: 'font', type: 'font/woff2' }],
+    }),
+    serviceWorkerPlugin(),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   worker: { format: 'es' },
   build: {
     assetsDir: '_app',
+    // Every browser the app runs in knows modulepreload; the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     target: 'es2022',
     rollupOptions: {
       input: {

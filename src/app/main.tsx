@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { blocObserver } from '../core/bloc/BlocObserver';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
@@ -15,6 +16,7 @@ import { loadTranslations } from '../vostrel_check_versions/common/helpers/tr';
 import { sl } from '../core/utils/sl';
 import { DirectoryService } from '../core/services/DirectoryService';
 import { sweepPlainCopies } from '../core/services/plainCopies';
+import { preloadFirstOnboardPicture } from '../features/onboarding';
 
 // Start-up runs in a fixed order and catches nothing: when the store cannot be opened or the
 // registry cannot be filled, the interface never starts.
@@ -32,7 +34,12 @@ async function main(): Promise<void> {
   // 3. The global state-machine observer.
   blocObserver.install(new MyBlocObserver());
   // 4. The local store: opened here before anything can read it.
-  await new LocalDataSource().initializeHive();
+  const store = new LocalDataSource();
+  await store.initializeHive();
+  // A first start will show the onboarding pages after the splash: their first picture is fetched
+  // now, beside the app's code, not after the splash's second. The decision itself stays the
+  // first-screen state machine's.
+  void willShowOnboarding(store).then((yes) => yes && preloadFirstOnboardPicture(), () => undefined);
   // 5. The registry.
   await init();
   // Plain story copies a killed app left behind; a failure here must not keep the app from starting.
@@ -40,11 +47,17 @@ async function main(): Promise<void> {
   // 6. The interface.
   const { MyApp } = await app;
   const root = document.getElementById('root')!;
-  createRoot(root).render(<MyApp />);
+  // Built a few milliseconds at a time, so the page answers while the app's first render is under way.
+  startTransition(() => createRoot(root).render(<MyApp />));
   // The offline copy is fetched once the first screen is usable, not in competition with it.
   void handOverBootSplash(root)
     .then(() => whenFirstScreenInteractive(root))
     .then(registerServiceWorker);
+}
+
+/** What the first-screen decision will find: no session and no onboarding mark. */
+async function willShowOnboarding(store: LocalDataSource): Promise<boolean> {
+  return (await store.getToken()) === null && (await store.getOnboardingResult()) !== true;
 }
 
 void main();

@@ -69,7 +69,7 @@ describe('the installable app', () => {
   it('draws the same icon bytes from the same logo', () => {
     const dir = mkdtempSync(join(tmpdir(), 'novoria-icons-'));
     appIcons(pub('assets/images/logo.png'), dir);
-    for (const name of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    for (const name of ['icon-48.png', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
       expect(readFileSync(join(dir, name)).equals(readFileSync(pub(`icons/${name}`))), name).toBe(true);
     }
   });

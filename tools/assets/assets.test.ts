@@ -44,10 +44,25 @@ describe('application assets', () => {
     expect(paths.filter((p) => !existsSync(asset(p)))).toEqual([]);
   });
 
-  it('ships an Arabic TrueType font with its licence beside it', () => {
-    const langs = execFileSync('fc-scan', ['--format', '%{lang}', asset('assets/fonts/DG-Trika-Regular.ttf')], { encoding: 'utf8' });
-    expect(langs.split('|')).toContain('ar');
+  it('ships an Arabic TrueType font with its licence beside it, and a WOFF2 copy with every character of it', () => {
+    const scan = (file: string, what: string) => execFileSync('fc-scan', ['--format', what, asset(file)], { encoding: 'utf8' });
+    expect(scan('assets/fonts/DG-Trika-Regular.ttf', '%{lang}').split('|')).toContain('ar');
+    expect(scan('assets/fonts/DG-Trika-Regular.woff2', '%{charset} %{family} %{style}')).toBe(scan('assets/fonts/DG-Trika-Regular.ttf', '%{charset} %{family} %{style}'));
     expect(readFileSync(asset('assets/fonts/DG-Trika-Regular.LICENSE.txt'), 'utf8')).toMatch(/SIL Open Font License/);
+  });
+
+  it('has a WebP copy of the same size beside each picture the first screens show', () => {
+    // A WebP (RIFF) file's canvas size: VP8X, VP8L or VP8 header.
+    const webpSize = (file: string): string => {
+      const b = readFileSync(file);
+      const kind = b.toString('latin1', 12, 16);
+      if (kind === 'VP8X') return `${1 + b.readUIntLE(24, 3)}x${1 + b.readUIntLE(27, 3)}`;
+      if (kind === 'VP8L') { const v = b.readUInt32LE(21); return `${1 + (v & 0x3fff)}x${1 + ((v >> 14) & 0x3fff)}`; }
+      return `${b.readUInt16LE(26) & 0x3fff}x${b.readUInt16LE(28) & 0x3fff}`;
+    };
+    const pngSize = (file: string) => execFileSync('identify', ['-format', '%wx%h', file], { encoding: 'utf8' });
+    const shown = ['assets/images/logo.png', ...paths.filter((p) => p.startsWith('assets/images/onBoard/'))];
+    for (const png of shown) expect(webpSize(asset(png.replace(/\.png$/, '.webp'))), png).toBe(pngSize(asset(png)));
   });
 
   it('cuts every puzzle tile exactly from its picture on a 3 × 3 grid', () => {

@@ -9,6 +9,9 @@ const fontPath = join(import.meta.dirname, '..', '..', 'public', 'assets', 'font
 export const fontFace = (): string =>
   `@font-face{font-family:"regular";src:url(data:font/ttf;base64,${readFileSync(fontPath).toString('base64')}) format("truetype");}`;
 
+/** Lossy WebP quality (0–1) of the copies: edges and flat colours show no difference at this level. */
+const WEBP_QUALITY = 0.85;
+
 export class Drawing {
   private constructor(private readonly browser: Browser, private readonly page: Page) {}
 
@@ -35,6 +38,26 @@ export class Drawing {
   async png(body: string, width: number, height: number, out: string): Promise<void> {
     await this.show(body, width, height);
     await this.page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  }
+
+  /**
+   * Writes a lossy WebP copy of a PNG the makers drew (transparency kept), for the screens that show
+   * a picture before anything else: a fraction of the PNG's bytes at the same size.
+   */
+  async webp(pngFile: string, out: string, quality = WEBP_QUALITY): Promise<void> {
+    const png = `data:image/png;base64,${readFileSync(pngFile).toString('base64')}`;
+    const data = await this.page.evaluate(async ({ png, quality }) => {
+      const img = new Image();
+      img.src = png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')!.drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    }, { png, quality });
+    if (!data.startsWith('data:image/webp;base64,')) throw new Error(`This Chromium cannot write WebP (${out})`);
+    writeFileSync(out, Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
   }
 
   /** Prints a whole HTML document (its own styles; the font is added) as an A5 PDF. */

@@ -25,6 +25,8 @@ const out = (rel: string): string => {
 
 async function app(d: Drawing): Promise<void> {
   await d.png(logo(), LOGO.width, LOGO.height, out('images/logo.png'));
+  // The splash shows the logo before anything else: it is sent as WebP where the browser takes it.
+  await d.webp(out('images/logo.png'), out('images/logo.webp'));
   await d.png(makerLogo(), MAKER_LOGO.width, MAKER_LOGO.height, out('images/vostrel_logo.png'));
   for (const [name, draw] of Object.entries(icons)) await d.png(draw(), 96, 96, out(`icons/${name}.png`));
   await d.png(frame(), FRAME_SIZE, FRAME_SIZE, out('icons/frame.png'));
@@ -37,7 +39,11 @@ async function appIconFiles(): Promise<void> {
 }
 
 async function onboarding(d: Drawing): Promise<void> {
-  for (const [name, draw] of Object.entries(onboardingPictures)) await d.png(draw(), ONBOARD_SIZE, ONBOARD_SIZE, out(`images/onBoard/${name}`));
+  for (const [name, draw] of Object.entries(onboardingPictures)) {
+    await d.png(draw(), ONBOARD_SIZE, ONBOARD_SIZE, out(`images/onBoard/${name}`));
+    // The first screen of a new family: its picture comes as WebP where the browser takes it.
+    await d.webp(out(`images/onBoard/${name}`), out(`images/onBoard/${name.replace(/\.png$/, '.webp')}`));
+  }
 }
 
 async function puzzles(d: Drawing): Promise<void> {

@@ -2,13 +2,10 @@ import { createRoot } from 'react-dom/client';
 import '../../core/theme/global.css';
 import { ScreenUtilInit } from '../../core/theme/ScreenUtilInit';
 import { ToastHost } from '../../core/view/CustomDialog';
-import { OpfsFiles } from '../../platform/files/Files.web';
 import { Gallery } from './Gallery';
 
-// A development page: every shared control and background, right to left. It also hands the
-// page's file system to end-to-end tests that check data outlives a reload, and with `?route=`
-// opens the whole app on one screen.
-(window as unknown as { novoriaFiles: OpfsFiles }).novoriaFiles = new OpfsFiles();
+// A development page: every shared control and background, right to left (the page's file system
+// for end-to-end tests is handed out by galleryEntry); with `?route=` it opens the whole app on one screen.
 
 const query = new URLSearchParams(location.search);
 const route = query.get('route');

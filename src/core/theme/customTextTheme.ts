@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColor } from './AppColor';
 import { sp } from './screenUtil';
 
-/** The single font family of the app, loaded from "assets/fonts/DG-Trika-Regular.ttf". */
+/** The single font family of the app, loaded from "assets/fonts/DG-Trika-Regular.ttf" (as its WOFF2 copy where the browser takes it). */
 export const FONT_FAMILY = 'regular';
 
 const style = (size: number, weight: number, color?: string): CSSProperties => ({

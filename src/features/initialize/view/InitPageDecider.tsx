@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/hooks';
 import { LocalDataSource } from '../../../core/local_data_source/LocalDataSource';
 import { sl } from '../../../core/utils/sl';
@@ -33,9 +33,12 @@ export function InitPageDecider({ localDataSource, cameraPermission }: { localDa
     return b;
   });
   const { state } = useBlocState(bloc);
+  // The decided screen is built in the background, a few milliseconds at a time, while the splash
+  // stays on screen and responsive; it replaces the splash once it is whole.
+  const shown = useDeferredValue(state);
   // Asked again on every rebuild, started and not awaited; the camera screens check the answer.
   useEffect(() => {
     void (cameraPermission ?? platformCameraPermission()).request();
   });
-  return <>{screenFor[state](localDataSource)}</>;
+  return <>{screenFor[shown](localDataSource)}</>;
 }

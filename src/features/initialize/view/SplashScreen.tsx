@@ -1,6 +1,7 @@
 import { AppColor } from '../../../core/theme/AppColor';
 import { CustomWaveImpl, PaintedPath } from '../../../core/view/background/CustomWaveImpl';
 import { SplashWave, SplashWave2 } from '../../../core/view/background/wavePainters';
+import { AssetPicture } from '../../../core/view/controls/AssetPicture';
 import { LOGO_ASSET } from '../../../core/view/controls/CustomLogo';
 
 export const MAKER_LOGO_ASSET = 'assets/images/vostrel_logo.png';
@@ -12,7 +13,8 @@ export function SplashScreen() {
       <div style={{ position: 'absolute', top: 0, insetInline: 0 }}>
         <CustomWaveImpl painter={SplashWave} height={300} />
       </div>
-      <img
+      {/* The same WebP copy index.html's splash shows, so the logo is fetched once. */}
+      <AssetPicture
         src={`/${LOGO_ASSET}`}
         alt="نوفوريا"
         style={{ position: 'absolute', top: '50%', left: '50%', width: 250, transform: 'translate(-50%, -50%)' }}

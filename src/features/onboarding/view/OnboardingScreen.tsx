@@ -39,6 +39,8 @@ export function OnboardingScreen() {
   const [imageController] = useState(() => new PageController());
   const [titleController] = useState(() => new PageController());
   const [localDataSource] = useState(() => new LocalDataSource());
+  // The pages beside the first are fetched once its picture is on screen, not in competition with it.
+  const [firstShown, setFirstShown] = useState(false);
   useEffect(
     () => () => {
       imageController.dispose();
@@ -87,7 +89,14 @@ export function OnboardingScreen() {
         style={{ ...pagerStyle, position: 'absolute', inset: 0, scrollSnapType: 'x mandatory', touchAction: 'pan-x' }}
       >
         {pages.map((p, i) => (
-          <OnboardImages key={p.image} page={p} index={i} count={pages.length} near={Math.abs(i - currentIndex) <= 1} />
+          <OnboardImages
+            key={p.image}
+            page={p}
+            index={i}
+            count={pages.length}
+            near={i === currentIndex || (firstShown && Math.abs(i - currentIndex) <= 1)}
+            onShown={i === 0 && !firstShown ? () => setFirstShown(true) : undefined}
+          />
         ))}
       </div>
       {/* Swipes over the panel reach the picture pager behind it; only its controls take touches. */}
