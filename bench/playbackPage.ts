@@ -14,8 +14,12 @@ async function opfsFile(path: string): Promise<File> {
 }
 
 const bench = {
-  /** Milliseconds from opening the stored file to its first frame on screen. */
-  async rawVideoFirstFrame(path: string): Promise<number> {
+  /**
+   * Milliseconds from opening the stored file to its first frame on screen; at `from` seconds for
+   * a story resumed where it was left (the player finds the key frame before it and decodes from
+   * there).
+   */
+  async rawVideoFirstFrame(path: string, from = 0): Promise<number> {
     const start = performance.now();
     const url = URL.createObjectURL((await opfsFile(path)).slice(4, undefined, 'video/mp4'));
     const v = document.createElement('video');
@@ -25,6 +29,7 @@ const bench = {
     try {
       const shown = new Promise<number>((resolve) => v.requestVideoFrameCallback(() => resolve(performance.now())));
       v.src = url;
+      if (from > 0) v.currentTime = from;
       await v.play();
       return (await shown) - start;
     } finally {
