@@ -304,7 +304,7 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
    * to the delay's start (the pick, with the deciphering of a PDF). Written as text: the bench runs
    * through a transpiler that would name the inner functions with a helper the page does not have.
    */
-  const start = async (parental: boolean, shown: string): Promise<{ ms: number; pickMs: number }> => {
+  const start = async (parental: boolean, shown: string, from = 0): Promise<{ ms: number; pickMs: number }> => {
     await scan();
     return page.evaluate(`new Promise((resolve, reject) => {
       const parental = ${parental};
@@ -316,7 +316,9 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
         const v = document.querySelector('video.story-video');
         if (!parental && v && !seen.has(v)) {
           seen.add(v);
-          v.requestVideoFrameCallback(() => done());
+          // The first frame from where the story opens, not one shown before its seek.
+          const frame = (now, m) => (m.mediaTime >= ${from} - 0.1 ? done() : v.requestVideoFrameCallback(frame));
+          v.requestVideoFrameCallback(frame);
         }
         if (parental && document.querySelector(${JSON.stringify(shown)})) done();
       });
@@ -340,7 +342,7 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
     await scan();
     out.rawVideo.push(await call('rawVideoFirstFrame', stored));
     await place(VIDEO_KEY, RESUME_AT);
-    out.resumed.push((await start(false, 'video.story-video')).ms);
+    out.resumed.push((await start(false, 'video.story-video', RESUME_AT)).ms);
     await scan();
     out.rawResumed.push(await call('rawVideoFirstFrame', stored, RESUME_AT));
     await place(PDF_KEY, null);

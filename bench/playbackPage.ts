@@ -27,7 +27,11 @@ const bench = {
     v.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:9999';
     document.body.append(v);
     try {
-      const shown = new Promise<number>((resolve) => v.requestVideoFrameCallback(() => resolve(performance.now())));
+      // The first frame shown from the place asked for (not one from the beginning before the seek).
+      const shown = new Promise<number>((resolve) => {
+        const frame = (now: number, m: VideoFrameCallbackMetadata) => (m.mediaTime >= from - 0.1 ? resolve(performance.now()) : v.requestVideoFrameCallback(frame));
+        v.requestVideoFrameCallback(frame);
+      });
       v.src = url;
       if (from > 0) v.currentTime = from;
       await v.play();
