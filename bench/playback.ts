@@ -16,11 +16,11 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { signedContentPath, startTestServer } from '../server/testing/startTestServer';
 import { FOUND_DELAY_MS } from '../src/features/story_view/view/loadingDelays';
 import { chromiumOptions, startVite } from './browser';
-import { launchBare } from './bareBrowser';
+import { launchBare, type BarePage } from './bareBrowser';
 import { liveObjects, mb, pageBreakdown, playStored, playwrightBrowser, playwrightPage, settle, signedMb, timedSeek, type BrowserCdp, type Breakdown, type PageDriver, type Played } from './pageMemory';
 import type { PlaybackBenchPage } from './playbackPage';
 
@@ -30,6 +30,12 @@ const TARGET_MB = 30;
 const FIRST_FRAME_TARGET_MS = 150;
 const FIRST_PAGE_TARGET_MS = 300;
 const RUNS = Number(process.env.PLAYBACK_BENCH_RUNS ?? 5);
+/** `npm run bench -- playback starts`: only the starting times, without the memory passes and the stream. */
+const ONLY_STARTS = process.argv.slice(2).includes('starts');
+/** Where the resumed samples open: past the middle, between two key frames (one every 2 s). */
+const RESUME_AT = 77;
+const VIDEO_KEY = '0/mp4/1.mp4';
+const PDF_KEY = '0/pdf/1.pdf';
 const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 
 /**
@@ -157,6 +163,31 @@ function printMemory({ small, big }: { small: Played; big: Played }, judged: boo
   console.log(`    while playing: malloc ${mb(big.playing.breakdown.malloc)}, media players ${mb(big.playing.breakdown.media)}, compositor ${mb(big.playing.breakdown.cc)}; GPU process ${mb(big.before.gpu)} → ${mb(big.playing.gpu)} → ${mb(big.after.gpu)} MB`);
 }
 
+/** The memory passes in the page no debugger watches, with what its heap holds. */
+async function bareMemory(page: BarePage, cdp: BrowserCdp): Promise<void> {
+  const count = () => liveObjects(page.send, HELD);
+  let playingHeld: Record<string, number> = {};
+  const run = await memoryPasses(page, cdp, async () => void (playingHeld = await count()));
+  console.log(`local story, memory of a page no debugger watches (load average ${load()}):`);
+  printMemory(run, true);
+  console.log(`  local seeks: median ${median(run.big.seeks).toFixed(0)} ms, slowest ${Math.max(...run.big.seeks).toFixed(0)} ms`);
+  // The baseline of the wrong way: the same file taken whole into the page.
+  await page.evaluate(`(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const p of ['documents', 'stories-folder', '0', 'mp4']) dir = await dir.getDirectoryHandle(p);
+    globalThis.whole = await (await (await dir.getFileHandle('1.mp4.qzl')).getFile()).slice(4).arrayBuffer();
+  })()`);
+  const whole = await settle(page, cdp);
+  console.log(`  baseline, the file read whole into the page: ${signedMb(whole.renderers - run.big.after.renderers)} MB`);
+  await page.evaluate('delete globalThis.whole');
+  const held = await count();
+  const kinds = Object.keys(HELD);
+  console.log(`  objects in the page's heap (Runtime.queryObjects) while playing: ${kinds.map((k) => `${k} ${playingHeld[k]}`).join(', ')}; after leaving: ${kinds.map((k) => `${k} ${held[k]}`).join(', ')}`);
+}
+
+/** The starting times alone are done. */
+class Done extends Error {}
+
 let browser: Browser | null = null;
 try {
   console.log(`video: ${mb(size)} MB, H.264 1280×720; a 30 s one of the same kind as the baseline; load average ${load()}`);
@@ -167,24 +198,14 @@ try {
     const page = await bare.newPage(`${vite.base}/story-lab.html`, { width: 844, height: 390 });
     await page.waitFor('window.novoriaLab', 60_000);
     const cdp: BrowserCdp = { send: bare.send, on: bare.on };
-    const count = () => liveObjects(page.send, HELD);
-    let playingHeld: Record<string, number> = {};
-    const run = await memoryPasses(page, cdp, async () => void (playingHeld = await count()));
-    console.log(`local story, memory of a page no debugger watches (load average ${load()}):`);
-    printMemory(run, true);
-    console.log(`  local seeks: median ${median(run.big.seeks).toFixed(0)} ms, slowest ${Math.max(...run.big.seeks).toFixed(0)} ms`);
-    // The baseline of the wrong way: the same file taken whole into the page.
-    await page.evaluate(`(async () => {
-      let dir = await navigator.storage.getDirectory();
-      for (const p of ['documents', 'stories-folder', '0', 'mp4']) dir = await dir.getDirectoryHandle(p);
-      globalThis.whole = await (await (await dir.getFileHandle('1.mp4.qzl')).getFile()).slice(4).arrayBuffer();
-    })()`);
-    const whole = await settle(page, cdp);
-    console.log(`  baseline, the file read whole into the page: ${signedMb(whole.renderers - run.big.after.renderers)} MB`);
-    await page.evaluate('delete globalThis.whole');
-    const held = await count();
-    const kinds = Object.keys(HELD);
-    console.log(`  objects in the page's heap (Runtime.queryObjects) while playing: ${kinds.map((k) => `${k} ${playingHeld[k]}`).join(', ')}; after leaving: ${kinds.map((k) => `${k} ${held[k]}`).join(', ')}`);
+    if (ONLY_STARTS) await storeVideos(page);
+    else await bareMemory(page, cdp);
+    // The starts are judged here, as a family's device has them: in the page Playwright drives,
+    // the network domain copies every read the player makes, and the app's start, which has more
+    // to do on the page's main thread than its limit, was slowed by it more than the limit.
+    const bareStarts = await startingTimes(page, vite.base);
+    console.log(`starting a story, from the end of the loading screen's fixed ${FOUND_DELAY_MS} ms, in a page no debugger watches (load average ${load()}):`);
+    printStarts(bareStarts, true);
   } finally {
     await bare.close();
   }
@@ -202,16 +223,25 @@ try {
   // The same passes in the page Playwright drives, as this benchmark measured before: Playwright
   // turns on the page's network domain, which keeps copies of response bodies in the page's
   // process (Blink's buffers), so these figures hold the debugger's copies of the video's reads.
-  const run = await memoryPasses(playwrightPage(page), cdp);
-  console.log(`the same, in the page Playwright drives (its network domain on; load average ${load()}):`);
-  printMemory(run, false);
-  console.log(`  of which Blink's buffers, where the network domain keeps its copies: ${signedMb(run.big.after.breakdown.buffer - run.big.before.breakdown.buffer)} MB after leaving, ${mb(run.big.after.breakdown.buffer)} MB in all`);
+  let duration = 128;
+  if (ONLY_STARTS) await storeVideos(playwrightPage(page));
+  else {
+    const run = await memoryPasses(playwrightPage(page), cdp);
+    console.log(`the same, in the page Playwright drives (its network domain on; load average ${load()}):`);
+    printMemory(run, false);
+    console.log(`  of which Blink's buffers, where the network domain keeps its copies: ${signedMb(run.big.after.breakdown.buffer - run.big.before.breakdown.buffer)} MB after leaving, ${mb(run.big.after.breakdown.buffer)} MB in all`);
+    duration = run.big.duration;
+  }
 
-  await startingTimes(page, vite.base);
+  // For comparison with the figures measured this way before: both the app and its limits slowed
+  // by the network domain's copies, the app more (see above).
+  const driven = await startingTimes(playwrightPage(page), vite.base);
+  console.log(`the same starts in the page Playwright drives (its network domain on; load average ${load()}):`);
+  printStarts(driven, false);
+  if (ONLY_STARTS) throw new Done();
 
   // Streamed: the reference backend answers range requests, signed as the activation gives them;
   // each seek fetches from its new place.
-  const duration = run.big.duration;
   const streamed = `${backend.url}${signedContentPath(backend, 'big.mp4')}`;
   await page.evaluate(() => window.novoriaLab!.setChoice(false));
   await page.evaluate((url) => window.novoriaLab!.storePayload({ data: { category: {}, stories: [{ mp4: [{ name: 'big.mp4', url }], pdf: [] }] } }), streamed);
@@ -228,87 +258,119 @@ try {
   const slowest = Math.max(...streamSeeks);
   console.log(`streamed from the reference backend: seeks median ${median(streamSeeks).toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms (target < 1000 ms) ${slowest < 1000 ? 'OK' : 'MISSED'}`);
   console.log(`load average at the end: ${load()}`);
+} catch (e) {
+  if (!(e instanceof Done)) throw e;
+  console.log(`load average at the end: ${load()}`);
 } finally {
   await browser?.close();
   await vite.close();
   await backend.close();
 }
 
+/** The starting times of one kind of page, with their limits measured in the same page. */
+interface Starts {
+  video: number[];
+  rawVideo: number[];
+  resumed: number[];
+  rawResumed: number[];
+  pdf: number[];
+  rawPdf: number[];
+  picks: { video: number[]; pdf: number[] };
+}
+
+
 /**
  * From the end of the loading screen's fixed delay to the story on screen: the local 300 MB video's
- * first frame and the 20 MB PDF's first page, each beside its limit measured in between.
+ * first frame (a family's first start of it, from the beginning; and resumed where it was left,
+ * which is a seek) and the 20 MB PDF's first page, each beside its limit measured in between in
+ * the same page. Every sample starts from a known place: the screens write where a story was left,
+ * and the memory passes leave story 0 part way.
  */
-async function startingTimes(page: Page, base: string): Promise<void> {
-  const call = <K extends keyof PlaybackBenchPage>(name: K, ...args: Parameters<PlaybackBenchPage[K]>) =>
-    page.evaluate(({ name, args }) => (globalThis as unknown as { playbackBench: Record<string, (...a: unknown[]) => Promise<number>> }).playbackBench[name](...args), { name, args });
-  await page.evaluate((m) => import(/* @vite-ignore */ m), '/bench/playbackPage.ts');
+async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
+  const call = (name: keyof PlaybackBenchPage, ...args: unknown[]) =>
+    page.evaluate<number>(`globalThis.playbackBench.${name}(...${JSON.stringify(args)})`);
+  await page.evaluate(`import('/bench/playbackPage.ts')`);
   const pdfUrl = `${base}/.data/bench/playback-20mb.pdf`;
-  await page.evaluate((u) => window.novoriaLab!.protect({ '0/pdf/1.pdf': u }), pdfUrl);
+  await page.evaluate(`window.novoriaLab.protect(${JSON.stringify({ [`${PDF_KEY}`]: pdfUrl })})`);
+  const place = (file: string, at: number | null) => page.evaluate(`window.novoriaLab.setPlace(${JSON.stringify(file)}, ${at})`);
+  const scan = async () => {
+    await page.evaluate(`window.novoriaLab.open('storyScanScreen')`);
+    await page.waitFor(`document.querySelector('.story-scan-screen')`);
+    await new Promise((r) => setTimeout(r, 300));
+  };
   /**
    * Opens the loading screen; gives the milliseconds from the end of its fixed delay (the moment
-   * the story's screen replaces it) until `shown` holds, and from opening to the delay's start
-   * (the pick, with the deciphering of a PDF).
+   * the story's screen replaces it) until the first video frame or `shown` holds, and from opening
+   * to the delay's start (the pick, with the deciphering of a PDF). Written as text: the bench runs
+   * through a transpiler that would name the inner functions with a helper the page does not have.
    */
-  const start = async (parental: boolean, shown: string): Promise<{ ms: number; pickMs: number }> => {
-    await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
-    await page.locator('.story-scan-screen').waitFor();
-    await page.waitForTimeout(300);
-    return page.evaluate(
-      ({ parental, shown, delay }) =>
-        new Promise<{ ms: number; pickMs: number }>((resolve, reject) => {
-          const t0 = performance.now();
-          let replaced: number | undefined;
-          const seen = new WeakSet<Element>();
-          const observer = new MutationObserver(() => {
-            if (replaced === undefined && document.querySelector('.video-player-screen, .story-screen')) replaced = performance.now();
-            const v = document.querySelector<HTMLVideoElement>('video.story-video');
-            if (!parental && v && !seen.has(v)) {
-              seen.add(v);
-              v.requestVideoFrameCallback(() => done());
-            }
-            if (parental && document.querySelector(shown)) done();
-          });
-          const done = () => {
-            observer.disconnect();
-            const end = replaced ?? t0 + delay;
-            resolve({ ms: performance.now() - end, pickMs: end - t0 - delay });
-          };
-          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
-          setTimeout(() => reject(new Error(`${shown} not shown within 60 s`)), 60_000);
-          window.novoriaLab!.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: parental });
-        }),
-      { parental, shown, delay: FOUND_DELAY_MS },
-    );
+  const start = async (parental: boolean, shown: string, from = 0): Promise<{ ms: number; pickMs: number }> => {
+    await scan();
+    return page.evaluate(`new Promise((resolve, reject) => {
+      const parental = ${parental};
+      const t0 = performance.now();
+      let replaced;
+      const seen = new WeakSet();
+      const observer = new MutationObserver(() => {
+        if (replaced === undefined && document.querySelector('.video-player-screen, .story-screen')) replaced = performance.now();
+        const v = document.querySelector('video.story-video');
+        if (!parental && v && !seen.has(v)) {
+          seen.add(v);
+          // The first frame from where the story opens, not one shown before its seek.
+          const frame = (now, m) => (m.mediaTime >= ${from} - 0.1 ? done() : v.requestVideoFrameCallback(frame));
+          v.requestVideoFrameCallback(frame);
+        }
+        if (parental && document.querySelector(${JSON.stringify(shown)})) done();
+      });
+      const done = () => {
+        observer.disconnect();
+        const end = replaced ?? t0 + ${FOUND_DELAY_MS};
+        resolve({ ms: performance.now() - end, pickMs: end - t0 - ${FOUND_DELAY_MS} });
+      };
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
+      setTimeout(() => reject(new Error(${JSON.stringify(`${shown} not shown within 60 s`)})), 60000);
+      window.novoriaLab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: parental });
+    })`);
   };
-  const video: number[] = [];
-  const rawVideo: number[] = [];
-  const pdfs: number[] = [];
-  const rawPdf: number[] = [];
-  const picks: { video: number[]; pdf: number[] } = { video: [], pdf: [] };
+  const out: Starts = { video: [], rawVideo: [], resumed: [], rawResumed: [], pdf: [], rawPdf: [], picks: { video: [], pdf: [] } };
+  const stored = '/documents/stories-folder/0/mp4/1.mp4.qzl';
   for (let i = 0; i < RUNS; i++) {
+    await place(VIDEO_KEY, null);
     const v = await start(false, 'video.story-video');
-    video.push(v.ms);
-    picks.video.push(v.pickMs);
-    await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
-    rawVideo.push(await call('rawVideoFirstFrame', '/documents/stories-folder/0/mp4/1.mp4.qzl'));
+    out.video.push(v.ms);
+    out.picks.video.push(v.pickMs);
+    await scan();
+    out.rawVideo.push(await call('rawVideoFirstFrame', stored));
+    await place(VIDEO_KEY, RESUME_AT);
+    out.resumed.push((await start(false, 'video.story-video', RESUME_AT)).ms);
+    await scan();
+    out.rawResumed.push(await call('rawVideoFirstFrame', stored, RESUME_AT));
+    await place(PDF_KEY, null);
     const p = await start(true, '.pdf-page[data-page="1"][data-rendered="true"]');
-    pdfs.push(p.ms);
-    picks.pdf.push(p.pickMs);
-    await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
-    rawPdf.push(await call('rawPdfFirstPage', pdfUrl));
+    out.pdf.push(p.ms);
+    out.picks.pdf.push(p.pickMs);
+    await scan();
+    out.rawPdf.push(await call('rawPdfFirstPage', pdfUrl));
   }
-  const line = (what: string, xs: number[], limit: number[], target: number) => {
+  await place(VIDEO_KEY, null);
+  await scan();
+  return out;
+}
+
+function printStarts(s: Starts, judged: boolean): void {
+  const line = (what: string, xs: number[], limit: number[], target: number | null) => {
     const m = median(xs);
     const l = median(limit);
-    console.log(`${what}: median ${m.toFixed(0)} ms of ${RUNS} (${xs.map((x) => x.toFixed(0)).join(', ')}); limit ${l.toFixed(0)} ms, ratio ${(m / l).toFixed(2)}×; target <= ${target} ms ${m <= target ? 'OK' : 'MISSED'}`);
+    const verdict = judged && target !== null ? `; target <= ${target} ms ${m <= target ? 'OK' : 'MISSED'}` : '';
+    console.log(`${what}: median ${m.toFixed(0)} ms of ${RUNS} (${xs.map((x) => x.toFixed(0)).join(', ')}); limit ${l.toFixed(0)} ms (${limit.map((x) => x.toFixed(0)).join(', ')}), ratio ${(m / l).toFixed(2)}×${verdict}`);
   };
-  console.log(`starting a story, from the end of the loading screen's fixed ${FOUND_DELAY_MS} ms (load average ${load()}):`);
-  line(`  300 MB local video → first frame`, video, rawVideo, FIRST_FRAME_TARGET_MS);
+  line(`  300 MB local video, first start (from the beginning) → first frame`, s.video, s.rawVideo, FIRST_FRAME_TARGET_MS);
   console.log(`    (limit: the stored file's blob: URL past its marker, to the first frame)`);
-  line(`  ${mb(statSync(pdf).size)} MB PDF → first page drawn`, pdfs, rawPdf, FIRST_PAGE_TARGET_MS);
+  line(`  the same, resumed at ${RESUME_AT} s → first frame`, s.resumed, s.rawResumed, null);
+  console.log(`    (limit: the same blob: URL started at ${RESUME_AT} s; a seek decodes from the key frame before it)`);
+  line(`  ${mb(statSync(pdf).size)} MB PDF → first page drawn`, s.pdf, s.rawPdf, FIRST_PAGE_TARGET_MS);
   console.log(`    (limit: pdf.js drawing the first page from the plain bytes in memory)`);
-  console.log(`  before the delay, while the loading screen shows (the pick; the PDF deciphered in memory): video ${median(picks.video).toFixed(0)} ms, PDF ${median(picks.pdf).toFixed(0)} ms`);
-  await page.evaluate(() => window.novoriaLab!.open('storyScanScreen'));
+  console.log(`  before the delay, while the loading screen shows (the pick; the PDF deciphered in memory): video ${median(s.picks.video).toFixed(0)} ms, PDF ${median(s.picks.pdf).toFixed(0)} ms`);
 }
 
 function median(xs: number[]): number {

@@ -14,8 +14,12 @@ async function opfsFile(path: string): Promise<File> {
 }
 
 const bench = {
-  /** Milliseconds from opening the stored file to its first frame on screen. */
-  async rawVideoFirstFrame(path: string): Promise<number> {
+  /**
+   * Milliseconds from opening the stored file to its first frame on screen; at `from` seconds for
+   * a story resumed where it was left (the player finds the key frame before it and decodes from
+   * there).
+   */
+  async rawVideoFirstFrame(path: string, from = 0): Promise<number> {
     const start = performance.now();
     const url = URL.createObjectURL((await opfsFile(path)).slice(4, undefined, 'video/mp4'));
     const v = document.createElement('video');
@@ -23,8 +27,13 @@ const bench = {
     v.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:9999';
     document.body.append(v);
     try {
-      const shown = new Promise<number>((resolve) => v.requestVideoFrameCallback(() => resolve(performance.now())));
+      // The first frame shown from the place asked for (not one from the beginning before the seek).
+      const shown = new Promise<number>((resolve) => {
+        const frame = (now: number, m: VideoFrameCallbackMetadata) => (m.mediaTime >= from - 0.1 ? resolve(performance.now()) : v.requestVideoFrameCallback(frame));
+        v.requestVideoFrameCallback(frame);
+      });
       v.src = url;
+      if (from > 0) v.currentTime = from;
       await v.play();
       return (await shown) - start;
     } finally {

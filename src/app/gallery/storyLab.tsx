@@ -58,6 +58,8 @@ export interface StoryLab {
   storeAccount(child: { name: string | null; gender: 'male' | 'female' | null }): Promise<void>;
   /** Bedtime choices, as the settings write them. */
   setBedtime(change: Partial<Omit<BedtimeSettings, 'with'>>): Promise<void>;
+  /** Where a story file ("0/mp4/1.mp4") was left, in seconds (a PDF: pages); null as never left. */
+  setPlace(file: string, at: number | null): Promise<void>;
 }
 
 declare global {
@@ -123,6 +125,12 @@ async function start(): Promise<void> {
     async setBedtime(change) {
       const bedtime = sl.get(BedtimeService);
       await bedtime.saveSettings((await bedtime.settings()).with(change));
+    },
+    async setPlace(file, at) {
+      const places = await local.getStoryPositions();
+      if (at === null) places.delete(file);
+      else places.set(file, at);
+      await local.storeStoryPositions(places);
     },
   };
   createRoot(document.getElementById('root')!).render(<Frame navigator={navigator} />);

@@ -25,18 +25,26 @@ export class PlaybackSession {
     private readonly bedtime: BedtimeService,
     private readonly file: string | null,
     private readonly kind: PlayKind,
-    private readonly playAt: number | null,
+    /** The play's handle in the journal, once its first entry is written. */
+    private readonly playAt: Promise<number | null>,
     private readonly isGuest: boolean,
     readonly settings: BedtimeSettings,
     /** Seconds (a PDF: pages) to open at; 0 from the beginning. */
     readonly resumeAt: number,
-  ) {}
+  ) {
+    // The place it opens at is stored already: nothing to write until it moves on from there.
+    this.lastSaved = resumeAt;
+  }
 
+  /**
+   * Reads what the story needs to start (the settings, where it was left); the play's first entry
+   * in the journal is written meanwhile, not waited for: nothing on screen depends on it.
+   */
   static async open(journal: StoryJournal, bedtime: BedtimeService, file: string | null, kind: PlayKind, isGuest: boolean): Promise<PlaybackSession> {
     const settings = await bedtime.settings().catch(() => BedtimeSettings.defaults);
-    if (isGuest || file === null) return new PlaybackSession(null, bedtime, null, kind, null, isGuest, settings, 0);
+    if (isGuest || file === null) return new PlaybackSession(null, bedtime, null, kind, Promise.resolve(null), isGuest, settings, 0);
     const resumeAt = await journal.resumeAt(file, kind).catch(() => 0);
-    const playAt = await journal.begin(file, kind).catch(() => null);
+    const playAt = journal.begin(file, kind).catch(() => null);
     return new PlaybackSession(journal, bedtime, file, kind, playAt, false, settings, resumeAt);
   }
 
@@ -82,6 +90,7 @@ export class PlaybackSession {
     await this.journal.savePosition(this.file, ended ? length : position, length, this.kind).catch(() => undefined);
     // An ended PDF has no position left to come back to.
     if (ended) await this.journal.forget(this.file).catch(() => undefined);
-    if (this.playAt !== null) await this.journal.progress(this.file, this.playAt, Math.max(position, reached), length, ended).catch(() => undefined);
+    const at = await this.playAt;
+    if (at !== null) await this.journal.progress(this.file, at, Math.max(position, reached), length, ended).catch(() => undefined);
   }
 }

@@ -84,4 +84,17 @@ describe('the week', () => {
     await journal.begin('2/mp4/1.mp4', 'video');
     expect((await journal.week()).flatMap((e) => e.plays.map((p) => p.file))).toEqual(['2/mp4/1.mp4']);
   });
+
+  it('a play begun while the last one is still being written loses neither', async () => {
+    const first = await journal.begin('1/mp4/1.mp4', 'video');
+    // The leaving screen's last update and the next story's first entry, neither waited for.
+    const left = journal.progress('1/mp4/1.mp4', first, 40, 120, false);
+    const next = journal.begin('2/mp4/1.mp4', 'video');
+    const again = journal.progress('1/mp4/1.mp4', first, 45, 120, false);
+    await Promise.all([left, next, again]);
+    expect((await journal.week()).flatMap((e) => e.plays.map((p) => [p.file, p.reached]))).toEqual([
+      ['1/mp4/1.mp4', 45],
+      ['2/mp4/1.mp4', 0],
+    ]);
+  });
 });

@@ -37,6 +37,13 @@ export interface Evening {
  * the device's store; logout clears both.
  */
 export class StoryJournal {
+  /**
+   * The plays are read, changed and written back whole: one change at a time, so a play begun while
+   * the last one's progress is being written (a session opened without waiting for its entry) loses
+   * neither.
+   */
+  private playsUpdated: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly local: LocalDataSource,
     private readonly clock: Clock,
@@ -64,29 +71,34 @@ export class StoryJournal {
   }
 
   /** A story opened now; gives the play's time, the handle of the later updates. */
-  async begin(file: string, kind: PlayKind): Promise<number> {
-    const plays = await this.plays();
-    // The time is also the play's handle: two opened in the same millisecond stay apart.
-    const at = Math.max(this.clock.now(), ...plays.map((p) => p.at + 1));
-    const keep = plays.filter((p) => at - p.at < HISTORY_DAYS * 24 * 3600 * 1000);
-    keep.push({ file, kind, at, reached: 0, length: 0, ended: false });
-    await this.write(keep);
-    return at;
+  begin(file: string, kind: PlayKind): Promise<number> {
+    return this.updatePlays(async () => {
+      const plays = await this.plays();
+      // The time is also the play's handle: two opened in the same millisecond stay apart.
+      const at = Math.max(this.clock.now(), ...plays.map((p) => p.at + 1));
+      const keep = plays.filter((p) => at - p.at < HISTORY_DAYS * 24 * 3600 * 1000);
+      keep.push({ file, kind, at, reached: 0, length: 0, ended: false });
+      await this.write(keep);
+      return at;
+    });
   }
 
   /** How far the play begun at `at` has come. */
-  async progress(file: string, at: number, reached: number, length: number, ended: boolean): Promise<void> {
-    const plays = await this.plays();
-    const i = plays.findIndex((p) => p.at === at && p.file === file);
-    if (i < 0) return;
-    const p = plays[i];
-    plays[i] = { ...p, reached: Math.max(p.reached, reached), length: length > 0 ? length : p.length, ended: p.ended || ended || isEnd(reached, length, p.kind) };
-    await this.write(plays);
+  progress(file: string, at: number, reached: number, length: number, ended: boolean): Promise<void> {
+    return this.updatePlays(async () => {
+      const plays = await this.plays();
+      const i = plays.findIndex((p) => p.at === at && p.file === file);
+      if (i < 0) return;
+      const p = plays[i];
+      plays[i] = { ...p, reached: Math.max(p.reached, reached), length: length > 0 ? length : p.length, ended: p.ended || ended || isEnd(reached, length, p.kind) };
+      await this.write(plays);
+    });
   }
 
   /** The last week's evenings, the latest first, each with its plays in the order they began. */
   async week(): Promise<Evening[]> {
     const { morning } = await this.bedtime.settings();
+    await this.playsUpdated;
     const since = this.clock.now() - HISTORY_DAYS * 24 * 3600 * 1000;
     const byEvening = new Map<string, Play[]>();
     for (const p of (await this.plays()).filter((q) => q.at >= since).sort((a, b) => a.at - b.at)) {
@@ -94,6 +106,12 @@ export class StoryJournal {
       byEvening.set(e, [...(byEvening.get(e) ?? []), p]);
     }
     return [...byEvening.entries()].sort((a, b) => (a[0] < b[0] ? 1 : -1)).map(([evening, plays]) => ({ evening, plays }));
+  }
+
+  private updatePlays<T>(change: () => Promise<T>): Promise<T> {
+    const done = this.playsUpdated.then(change);
+    this.playsUpdated = done.catch(() => undefined);
+    return done;
   }
 
   private async plays(): Promise<Play[]> {
