@@ -36,26 +36,24 @@ const CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'held-out', count: 600 },
 ];
 /**
- * The hard nights (`night-shots.ts`): the network above, prior included, is trained further on
- * night shots of a seed of its own, with a lower rate, so what it learnt before stays; then the
- * prior is chosen again on calibration shots that include the nights.
+ * The hard nights (`night-shots.ts`): the first stage's network, prior included, trained further
+ * on one mix of night shots, a share of the first stage's own shots (the same seeds, so nothing it
+ * learnt is pushed aside) and many cloths that are no print — the earlier look-alikes and the
+ * night ones — so that the network itself, not a larger prior, tells a dotted cloth from a print.
+ * The cloths are shown twice an epoch (`times`): they are what the prior would otherwise pay for.
+ * Counts are whole blocks of the shot cache.
  */
-const NIGHT_TRAINING = { set: 'night-training' as ShotSet, seedOffset: 3, count: 28000 };
-const NIGHT_EPOCHS = 8;
-// 96 pictures are 12 chunks of 8: two rounds of chunks on 6 threads.
-const NIGHT_BATCH = 96;
-/**
- * Then a short last stage on the same night shots with more cloth that is no print, the earlier
- * look-alikes and the night ones, each from a seed of its own: the harder prints of the nights make
- * the network quicker to call a dotted cloth a print, and the prior alone buys that back only at the
- * price of many missed prints.
- */
-const CLOTH: { set: ShotSet; count: number }[] = [
-  { set: 'look-alike', count: 4000 },
-  { set: 'night-look-alike', count: 3000 },
+const MIX: { set: ShotSet; seedOffset: number; count: number; times?: number }[] = [
+  { set: 'training', seedOffset: 0, count: 10000 },
+  { set: 'tuning', seedOffset: 1, count: 5000 },
+  { set: 'night-training', seedOffset: 3, count: 16000 },
+  { set: 'look-alike', seedOffset: 5, count: 4000, times: 2 },
+  { set: 'night-look-alike', seedOffset: 5, count: 8000, times: 2 },
 ];
-const CLOTH_SEED_OFFSET = 5;
-const CLOTH_EPOCHS = 3;
+const MIX_EPOCHS = 6;
+// 144 pictures are 18 chunks of 8: two rounds of chunks on 9 threads.
+const MIX_BATCH = 144;
+const MIX_RATE = 1e-3;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -89,26 +87,18 @@ function readWeights(file: string): { shape: NetShape; params: Float32Array } {
 
 async function trainNights(seed: number, base: { shape: NetShape; params: Float32Array }) {
   const scale = Number(process.env.TRAIN_SCALE ?? 1);
-  const count = Math.round(NIGHT_TRAINING.count * scale);
-  const nightSeed = seed + NIGHT_TRAINING.seedOffset;
-  // The night stage's result before the last one, when it is at hand from an earlier run of the same
-  // seed (that run's `MODEL_NIGHT_WEIGHTS_OUT`).
-  const night = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainNightShots(nightSeed, base, count);
   let t = performance.now();
-  const mix = await renderSets([
-    { set: NIGHT_TRAINING.set, seed: nightSeed, count },
-    ...CLOTH.map((c) => ({ set: c.set, seed: seed + CLOTH_SEED_OFFSET, count: Math.round(c.count * scale) })),
-  ]);
-  console.log(`rendered ${mix.count} shots for the last stage in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  const mix = await renderSets(MIX.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
+  console.log(`rendered ${mix.count} shots for the night stage (${MIX.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
   const trained = await train({
-    seed: seed + CLOTH_SEED_OFFSET,
-    set: NIGHT_TRAINING.set,
+    seed: seed + 3,
+    set: 'night-training',
     trainShots: mix.count,
     shots: mix,
-    init: night.params,
-    epochs: Number(process.env.CLOTH_EPOCHS ?? CLOTH_EPOCHS),
-    batch: NIGHT_BATCH,
-    learningRate: 3e-4,
+    init: base.params,
+    epochs: Number(process.env.MIX_EPOCHS ?? MIX_EPOCHS),
+    batch: MIX_BATCH,
+    learningRate: Number(process.env.MIX_RATE ?? MIX_RATE),
     smoothing: 0.02,
     classes: labelLines().length,
   });
@@ -119,27 +109,6 @@ async function trainNights(seed: number, base: { shape: NetShape; params: Float3
   for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
   for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
   return calibrated(trained, calibration, t);
-}
-
-/** The night shots alone, from the first stage's weights. */
-async function trainNightShots(nightSeed: number, base: { shape: NetShape; params: Float32Array }, count: number) {
-  const t = performance.now();
-  const shots = await renderShots(NIGHT_TRAINING.set, nightSeed, count);
-  console.log(`rendered ${count} night shots in ${((performance.now() - t) / 1000).toFixed(0)} s`);
-  const trained = await train({
-    seed: nightSeed,
-    set: NIGHT_TRAINING.set,
-    trainShots: count,
-    shots,
-    init: base.params,
-    epochs: Number(process.env.NIGHT_EPOCHS ?? NIGHT_EPOCHS),
-    batch: NIGHT_BATCH,
-    learningRate: 1e-3,
-    smoothing: 0.02,
-    classes: labelLines().length,
-  });
-  if (process.env.MODEL_NIGHT_WEIGHTS_OUT) writeFileSync(process.env.MODEL_NIGHT_WEIGHTS_OUT, new Uint8Array(trained.params.buffer));
-  return trained;
 }
 
 function calibrated(trained: { shape: NetShape; params: Float32Array }, calibration: RenderedShots[], t: number) {
