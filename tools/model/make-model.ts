@@ -54,6 +54,13 @@ const MIX_EPOCHS = 6;
 // 144 pictures are 18 chunks of 8: two rounds of chunks on 9 threads.
 const MIX_BATCH = 144;
 const MIX_RATE = 1e-3;
+/**
+ * The demo model is the average of the night stage's weights and the first stage's, this share
+ * the night stage's: the stage alone reads the nights far better but calls more dotted cloths
+ * prints, and the average keeps most of the one with little of the other (chosen on the
+ * calibration shots). Both start from the same weights, so their average is a network too.
+ */
+const MIX_SHARE = 0.5;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -87,10 +94,26 @@ function readWeights(file: string): { shape: NetShape; params: Float32Array } {
 
 async function trainNights(seed: number, base: { shape: NetShape; params: Float32Array }) {
   const scale = Number(process.env.TRAIN_SCALE ?? 1);
-  let t = performance.now();
+  // The night stage's own result, when it is at hand from an earlier run of the same seed (that
+  // run's `MODEL_RAW_WEIGHTS`).
+  const trained = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainMix(seed, base, scale);
+  // A try's untouched weights, to weigh other shares and priors against them without training again.
+  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
+  const share = Number(process.env.MIX_SHARE ?? MIX_SHARE);
+  const averaged = base.params.map((v, i) => (1 - share) * v + share * trained.params[i]);
+  const t = performance.now();
+  const calibration = [];
+  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
+  for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
+  return calibrated({ shape: trained.shape, params: averaged }, calibration, t);
+}
+
+/** The mix of night shots, the first stage's own and the cloths, from the first stage's weights. */
+async function trainMix(seed: number, base: { shape: NetShape; params: Float32Array }, scale: number) {
+  const t = performance.now();
   const mix = await renderSets(MIX.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
   console.log(`rendered ${mix.count} shots for the night stage (${MIX.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
-  const trained = await train({
+  return train({
     seed: seed + 3,
     set: 'night-training',
     trainShots: mix.count,
@@ -102,13 +125,6 @@ async function trainNights(seed: number, base: { shape: NetShape; params: Float3
     smoothing: 0.02,
     classes: labelLines().length,
   });
-  // A try's untouched weights, to weigh other priors against them without training again.
-  if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
-  t = performance.now();
-  const calibration = [];
-  for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
-  for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
-  return calibrated(trained, calibration, t);
 }
 
 function calibrated(trained: { shape: NetShape; params: Float32Array }, calibration: RenderedShots[], t: number) {
