@@ -77,9 +77,9 @@ async function trainModel(seed: number) {
   // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
   // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
   const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
-  // The night stages are not yet part of the demo model: on the benchmark their prior, chosen to keep
-  // false stories within half a percent, costs more missed prints in the earlier hard conditions
-  // than it wins on the nights. `MODEL_NIGHTS=1` runs them.
+  // The night stage is not yet part of the demo model: it reads the nights far better, but with its
+  // prior it still misses a few more prints in the earlier hard conditions and calls a few more
+  // earlier look-alikes prints than the first stage does. `MODEL_NIGHTS=1` runs it.
   return process.env.MODEL_NIGHTS === '1' ? trainNights(seed, base) : base;
 }
 
