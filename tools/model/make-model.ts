@@ -77,10 +77,10 @@ async function trainModel(seed: number) {
   // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
   // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
   const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
-  // The night stage is not yet part of the demo model: it reads the nights far better, but with its
-  // prior it still misses a few more prints in the earlier hard conditions and calls a few more
-  // earlier look-alikes prints than the first stage does. `MODEL_NIGHTS=1` runs it.
-  return process.env.MODEL_NIGHTS === '1' ? trainNights(seed, base) : base;
+  // The night stage is part of the demo model: bedtime is a dim room, and it reads the nights far
+  // better and calls fewer cloths prints overall, for a few more misses (a press to try again) in the
+  // earlier hard conditions. `MODEL_NIGHTS=0` stops after the first stage.
+  return process.env.MODEL_NIGHTS === '0' ? base : trainNights(seed, base);
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
