@@ -7,8 +7,9 @@
 // burst split: scenes of five frames each, with their own noise and a little movement, decided as
 // the app decides a burst, beside the first frame of each scene alone.
 // BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT, BENCH_NIGHT_LOOK_ALIKE and
-// BENCH_BURST_SCENES shrink the splits; MODEL_THREADS sets the threads.
-import { readFileSync, statSync } from 'node:fs';
+// BENCH_BURST_SCENES shrink the splits; MODEL_THREADS sets the threads; BENCH_MODEL measures another
+// .tflite file than the committed one (with the committed labels).
+import { readFileSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { MODEL_NET } from '../tools/model/network';
@@ -34,7 +35,8 @@ const BURST_SCENES = Number(process.env.BENCH_BURST_SCENES ?? 640);
 const HARD_NAMES = ['far', 'dark', 'blurred', 'portrait', 'warm', 'combined', 'dim-noisy', 'cool', 'mixed-light', 'far-partial', 'stacked'];
 
 const labels = readFileSync(repoPath(MODEL_FILES.labels), 'utf8').split('\n').filter((l) => l !== '');
-const bytes = readFileSync(repoPath(MODEL_FILES.model));
+const modelFile = process.env.BENCH_MODEL ?? repoPath(MODEL_FILES.model);
+const bytes = readFileSync(modelFile);
 
 // Cold start: the runtime's WebAssembly, then the model, then the first picture.
 let t = performance.now();
@@ -154,7 +156,7 @@ const inferenceMs = (performance.now() - t) / runs;
 model.delete();
 
 printTable('summary', summary);
-console.log(`\nmodel: ${MODEL_FILES.model}, ${statSync(repoPath(MODEL_FILES.model)).size} bytes, input [1, ${size}, ${size}, 3], ${labels.length} labels`);
+console.log(`\nmodel: ${process.env.BENCH_MODEL ?? MODEL_FILES.model}, ${bytes.length} bytes, input [1, ${size}, ${size}, 3], ${labels.length} labels`);
 console.log(`reference renders content/patterns/<n>.png recognised: ${printsRecognised}/${PATTERNS.length}`);
 console.log(`cold first inference in Node: runtime ${runtimeMs.toFixed(0)} ms + model load ${loadMs.toFixed(1)} ms + first run ${firstRunMs.toFixed(2)} ms = ${(runtimeMs + loadMs + firstRunMs).toFixed(0)} ms`);
 console.log(`warm LiteRT.js inference in Node: ${inferenceMs.toFixed(3)} ms per picture (target <= 3 ms)`);
@@ -170,5 +172,5 @@ for (const c of checks) {
     console.log(`  ${rate <= 0.005 ? 'met    ' : 'NOT MET'} ${c.split.padEnd(11)} ${c.cond.padEnd(16)} false story ${(100 * rate).toFixed(2)} % of ${c.s.blanks} (target <= 0.5 %)`);
   }
 }
-const fileBytes = statSync(repoPath(MODEL_FILES.model)).size;
+const fileBytes = bytes.length;
 console.log(`  ${fileBytes < 1.5e6 ? 'met    ' : 'NOT MET'} model file ${fileBytes} bytes (target < 1,500,000)`);

@@ -36,26 +36,31 @@ const CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'held-out', count: 600 },
 ];
 /**
- * The hard nights (`night-shots.ts`): the network above, prior included, is trained further on
- * night shots of a seed of its own, with a lower rate, so what it learnt before stays; then the
- * prior is chosen again on calibration shots that include the nights.
+ * The hard nights (`night-shots.ts`): the first stage's network, prior included, trained further
+ * on one mix of night shots, a share of the first stage's own shots (the same seeds, so nothing it
+ * learnt is pushed aside) and many cloths that are no print — the earlier look-alikes and the
+ * night ones — so that the network itself, not a larger prior, tells a dotted cloth from a print.
+ * The cloths are shown twice an epoch (`times`): they are what the prior would otherwise pay for.
+ * Counts are whole blocks of the shot cache.
  */
-const NIGHT_TRAINING = { set: 'night-training' as ShotSet, seedOffset: 3, count: 28000 };
-const NIGHT_EPOCHS = 8;
-// 96 pictures are 12 chunks of 8: two rounds of chunks on 6 threads.
-const NIGHT_BATCH = 96;
-/**
- * Then a short last stage on the same night shots with more cloth that is no print, the earlier
- * look-alikes and the night ones, each from a seed of its own: the harder prints of the nights make
- * the network quicker to call a dotted cloth a print, and the prior alone buys that back only at the
- * price of many missed prints.
- */
-const CLOTH: { set: ShotSet; count: number }[] = [
-  { set: 'look-alike', count: 4000 },
-  { set: 'night-look-alike', count: 3000 },
+const MIX: { set: ShotSet; seedOffset: number; count: number; times?: number }[] = [
+  { set: 'training', seedOffset: 0, count: 10000 },
+  { set: 'tuning', seedOffset: 1, count: 5000 },
+  { set: 'night-training', seedOffset: 3, count: 16000 },
+  { set: 'look-alike', seedOffset: 5, count: 4000, times: 2 },
+  { set: 'night-look-alike', seedOffset: 5, count: 8000, times: 2 },
 ];
-const CLOTH_SEED_OFFSET = 5;
-const CLOTH_EPOCHS = 3;
+const MIX_EPOCHS = 6;
+// 144 pictures are 18 chunks of 8: two rounds of chunks on 9 threads.
+const MIX_BATCH = 144;
+const MIX_RATE = 1e-3;
+/**
+ * The demo model is the average of the night stage's weights and the first stage's, this share
+ * the night stage's: the stage alone reads the nights far better but calls more dotted cloths
+ * prints, and the average keeps most of the one with little of the other (chosen on the
+ * calibration shots). Both start from the same weights, so their average is a network too.
+ */
+const MIX_SHARE = 0.5;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -72,10 +77,10 @@ async function trainModel(seed: number) {
   // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
   // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
   const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
-  // The night stages are not yet part of the demo model: on the benchmark their prior, chosen to keep
-  // false stories within half a percent, costs more missed prints in the earlier hard conditions
-  // than it wins on the nights. `MODEL_NIGHTS=1` runs them.
-  return process.env.MODEL_NIGHTS === '1' ? trainNights(seed, base) : base;
+  // The night stage is part of the demo model: bedtime is a dim room, and it reads the nights far
+  // better and calls fewer cloths prints overall, for a few more misses (a press to try again) in the
+  // earlier hard conditions. `MODEL_NIGHTS=0` stops after the first stage.
+  return process.env.MODEL_NIGHTS === '0' ? base : trainNights(seed, base);
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
@@ -89,57 +94,37 @@ function readWeights(file: string): { shape: NetShape; params: Float32Array } {
 
 async function trainNights(seed: number, base: { shape: NetShape; params: Float32Array }) {
   const scale = Number(process.env.TRAIN_SCALE ?? 1);
-  const count = Math.round(NIGHT_TRAINING.count * scale);
-  const nightSeed = seed + NIGHT_TRAINING.seedOffset;
-  // The night stage's result before the last one, when it is at hand from an earlier run of the same
-  // seed (that run's `MODEL_NIGHT_WEIGHTS_OUT`).
-  const night = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainNightShots(nightSeed, base, count);
-  let t = performance.now();
-  const mix = await renderSets([
-    { set: NIGHT_TRAINING.set, seed: nightSeed, count },
-    ...CLOTH.map((c) => ({ set: c.set, seed: seed + CLOTH_SEED_OFFSET, count: Math.round(c.count * scale) })),
-  ]);
-  console.log(`rendered ${mix.count} shots for the last stage in ${((performance.now() - t) / 1000).toFixed(0)} s`);
-  const trained = await train({
-    seed: seed + CLOTH_SEED_OFFSET,
-    set: NIGHT_TRAINING.set,
-    trainShots: mix.count,
-    shots: mix,
-    init: night.params,
-    epochs: Number(process.env.CLOTH_EPOCHS ?? CLOTH_EPOCHS),
-    batch: NIGHT_BATCH,
-    learningRate: 3e-4,
-    smoothing: 0.02,
-    classes: labelLines().length,
-  });
-  // A try's untouched weights, to weigh other priors against them without training again.
+  // The night stage's own result, when it is at hand from an earlier run of the same seed (that
+  // run's `MODEL_RAW_WEIGHTS`).
+  const trained = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainMix(seed, base, scale);
+  // A try's untouched weights, to weigh other shares and priors against them without training again.
   if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
-  t = performance.now();
+  const share = Number(process.env.MIX_SHARE ?? MIX_SHARE);
+  const averaged = base.params.map((v, i) => (1 - share) * v + share * trained.params[i]);
+  const t = performance.now();
   const calibration = [];
   for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
   for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
-  return calibrated(trained, calibration, t);
+  return calibrated({ shape: trained.shape, params: averaged }, calibration, t);
 }
 
-/** The night shots alone, from the first stage's weights. */
-async function trainNightShots(nightSeed: number, base: { shape: NetShape; params: Float32Array }, count: number) {
+/** The mix of night shots, the first stage's own and the cloths, from the first stage's weights. */
+async function trainMix(seed: number, base: { shape: NetShape; params: Float32Array }, scale: number) {
   const t = performance.now();
-  const shots = await renderShots(NIGHT_TRAINING.set, nightSeed, count);
-  console.log(`rendered ${count} night shots in ${((performance.now() - t) / 1000).toFixed(0)} s`);
-  const trained = await train({
-    seed: nightSeed,
-    set: NIGHT_TRAINING.set,
-    trainShots: count,
-    shots,
+  const mix = await renderSets(MIX.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
+  console.log(`rendered ${mix.count} shots for the night stage (${MIX.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+  return train({
+    seed: seed + 3,
+    set: 'night-training',
+    trainShots: mix.count,
+    shots: mix,
     init: base.params,
-    epochs: Number(process.env.NIGHT_EPOCHS ?? NIGHT_EPOCHS),
-    batch: NIGHT_BATCH,
-    learningRate: 1e-3,
+    epochs: Number(process.env.MIX_EPOCHS ?? MIX_EPOCHS),
+    batch: MIX_BATCH,
+    learningRate: Number(process.env.MIX_RATE ?? MIX_RATE),
     smoothing: 0.02,
     classes: labelLines().length,
   });
-  if (process.env.MODEL_NIGHT_WEIGHTS_OUT) writeFileSync(process.env.MODEL_NIGHT_WEIGHTS_OUT, new Uint8Array(trained.params.buffer));
-  return trained;
 }
 
 function calibrated(trained: { shape: NetShape; params: Float32Array }, calibration: RenderedShots[], t: number) {

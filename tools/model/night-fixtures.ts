@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeJpeg } from './camera-fixtures';
 import { decodePicture, toY4m } from './camera-files';
-import { compileModel } from './litert.node';
+import { compileModel } from './litert.node.ts';
 import { MODEL_FILES, repoPath } from './model-files';
 import { INPUT_SIZE } from './network';
 import { makeNightShot } from './night-shots';

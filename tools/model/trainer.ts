@@ -141,23 +141,25 @@ export async function renderShots(set: ShotSet, seed: number, count: number, net
   }
 }
 
-/** Several sets rendered one after the other into one training set. */
-export async function renderSets(parts: { set: ShotSet; seed: number; count: number }[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
-  const pixels = net.input * net.input * 3, count = parts.reduce((n, p) => n + p.count, 0);
+/** Several sets rendered one after the other into one training set; a part with `times` is rendered once and stands there that many times. */
+export async function renderSets(parts: { set: ShotSet; seed: number; count: number; times?: number }[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
+  const pixels = net.input * net.input * 3, count = parts.reduce((n, p) => n + p.count * (p.times ?? 1), 0);
   const data = new SharedArrayBuffer(count * pixels), labels = new SharedArrayBuffer(count * 4);
   const conditions = new Int32Array(count);
   let at = 0;
   for (const part of parts) {
     const r = await renderShots(part.set, part.seed, part.count, net, threads);
-    new Uint8Array(data).set(new Uint8Array(r.data), at * pixels);
-    new Int32Array(labels).set(new Int32Array(r.labels), at);
-    conditions.set(r.conditions, at);
-    at += part.count;
+    for (let k = 0; k < (part.times ?? 1); k++) {
+      new Uint8Array(data).set(new Uint8Array(r.data), at * pixels);
+      new Int32Array(labels).set(new Int32Array(r.labels), at);
+      conditions.set(r.conditions, at);
+      at += part.count;
+    }
   }
   return { data, labels, conditions, count };
 }
 
-/** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots. */
+/** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots and for benchmarks of several models on the same splits. */
 const CACHE_BLOCK = 1000;
 
 async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }): Promise<Int32Array> {
@@ -168,7 +170,8 @@ async function generate(pool: Pool, set: ShotSet, seed: number, count: number, s
   const blocks: Promise<void>[] = [];
   for (let b = 0; b < count; b += CACHE_BLOCK) {
     const to = Math.min(count, b + CACHE_BLOCK), n = to - b;
-    const file = cache && n === CACHE_BLOCK ? join(cache, `${set}-${seed}-${store.size}-${b}.bin`) : undefined;
+    // A set's last, shorter block is kept under its length too, so a longer run of the set never reads it as whole.
+    const file = cache ? join(cache, `${set}-${seed}-${store.size}-${b}${n === CACHE_BLOCK ? '' : `-${n}`}.bin`) : undefined;
     if (file && existsSync(file)) {
       const buf = readFileSync(file);
       data.set(buf.subarray(0, n * pixels), b * pixels);
