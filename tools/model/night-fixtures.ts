@@ -35,6 +35,26 @@ export function inputLuma(bytes: Uint8Array): number {
   return sum / (bytes.length / 3);
 }
 
+/** How far from the app's one-half line a fixture's decision must be. */
+const SHARE_MARGIN = 0.2;
+
+function shares(scores: ArrayLike<number>): number[] {
+  let total = 0;
+  for (let i = 0; i < scores.length; i++) total += scores[i];
+  return Array.from(scores, (v) => (total > 0 ? v / total : v));
+}
+
+/** The share of the label that names story `story`. */
+function shareOf(labels: string[], scores: ArrayLike<number>, story: number): number {
+  const i = labels.findIndex((l) => l.split(' ')[0] === String(story));
+  return i < 0 ? 0 : shares(scores)[i];
+}
+
+/** The largest share any story label holds. */
+function maxStoryShare(labels: string[], scores: ArrayLike<number>): number {
+  return Math.max(0, ...shares(scores).filter((_, i) => /^\d+$/.test(labels[i]?.split(' ')[0] ?? '')));
+}
+
 /** Brightest a dim shot may look to the app. */
 const DIM_LUMA = 70;
 /** File names: `dim-<story>.jpg` and `dark-<story>.jpg` for prints, `dots-<k>.jpg` for fabrics that are no print. */
@@ -69,9 +89,13 @@ export async function writeNightCameraShots(seed: number): Promise<void> {
         encodeJpeg(shot.rgb, shot.width, shot.height, path);
         const seen = decodePicture(toY4m(path, tmp));
         const input = resizeNearest(seen.rgb, seen.width, seen.height, INPUT_SIZE, INPUT_SIZE);
-        const story = decideStory(labels, await model.run(toModelInput(input)));
+        const scores = await model.run(toModelInput(input));
+        const story = decideStory(labels, scores);
         const seenLuma = fakeCameraLuma(inputLuma(input));
-        const ok = label === NONE_CLASS ? story === undefined : story === label && seenLuma < (dark ? DARK_LUMA - 2 : DIM_LUMA);
+        // The app samples the camera's own frame planes, which differ from ffmpeg's conversion here
+        // by a level or two: a shot picked at the edge of the decision could go either way there.
+        const clear = label === NONE_CLASS ? maxStoryShare(labels, scores) < 0.5 - SHARE_MARGIN : shareOf(labels, scores, label) >= 0.5 + SHARE_MARGIN;
+        const ok = clear && (label === NONE_CLASS ? story === undefined : story === label && seenLuma < (dark ? DARK_LUMA - 2 : DIM_LUMA));
         if (ok) { written++; darkDone ||= dark; break; }
         rmSync(path);
         replaced++;
