@@ -5,21 +5,9 @@ import { OpfsFiles } from '../files/Files.web';
 import { extractZip, type EntryHelper } from './extractZip';
 import { EntryHelperPool } from './EntryHelperPool';
 import { rawZip } from './testing/rawZip';
+import { prose, same } from './testing/testBytes';
 
 const files = new OpfsFiles();
-
-function prose(n: number, seed: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed | 1;
-  for (let i = 0; i < n; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = 48 + ((x >>> 0) % 64);
-  }
-  return out;
-}
-const same = (a: Uint8Array, b: Uint8Array): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
 
 // Four entries of more than a megabyte of deflated data each: enough for helpers to be asked for.
 const stories = Array.from({ length: 4 }, (_, i) => ({ name: `${i + 1}/pdf/${i + 1}.pdf`, content: prose(1_500_000, i + 3) }));

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { crc32 } from '../checksum/crc32';
 import { joinPath, type Files } from '../files/Files';
 import { rawZip } from './testing/rawZip';
+import { prose, same } from './testing/testBytes';
 import type { ZipExtractor } from './ZipExtractor';
 
 export interface ExtractorRig {
@@ -13,22 +14,6 @@ export interface ExtractorRig {
 }
 
 const pattern = (n: number, seed: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * seed + (i >> 7)) & 0xff);
-
-/** Text-like bytes that deflate to about three quarters, as a story PDF does: enough entries of it go to several threads. */
-function prose(n: number, seed: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed | 1;
-  for (let i = 0; i < n; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    out[i] = 48 + ((x >>> 0) % 64);
-  }
-  return out;
-}
-
-/** Byte for byte, without a deep comparison that takes seconds over megabytes. */
-const same = (a: Uint8Array, b: Uint8Array | undefined): boolean => b !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** A deflated record of `content`, whose headers may lie. */
 const deflated = (name: string, content: Uint8Array, lie: { data?: Uint8Array; crc?: number } = {}) => ({
