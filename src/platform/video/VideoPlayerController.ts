@@ -91,8 +91,9 @@ export class VideoPlayerController {
 
   /**
    * The times (seconds, ascending) at which the video can be shown without decoding frames before
-   * them, read from the file's own index: a file's only (a URL or an asset is not read twice).
-   * Rejects when there is none to read (not an MP4, damaged), with the reason.
+   * them, read from the file's own index. Only a file on the device has it read: a streamed one's
+   * would cost requests of its own before the first frame. Rejects when there is none to read (not
+   * an MP4, damaged), with the reason.
    */
   async keyFrameTimes(): Promise<number[]> {
     if (!this.index) throw new Error('only a file on the device has its index read');

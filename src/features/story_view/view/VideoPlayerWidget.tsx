@@ -32,6 +32,21 @@ function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlaye
   }
 }
 
+/** How long a ready player waits for its file's index before it opens at the saved place instead. */
+const INDEX_WAIT_MS = 300;
+
+/** The key frames, or none when the index is not read by the time the player is ready and has waited a little. */
+function inTime(keyFrames: Promise<number[] | null>): Promise<number[] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      storyDiagnostics.print(`Video index not read within ${INDEX_WAIT_MS} ms; resuming at the saved place`);
+      resolve(null);
+    }, INDEX_WAIT_MS);
+  });
+  return Promise.race([keyFrames, late]).finally(() => clearTimeout(timer));
+}
+
 /** The player of one video story: its errors, the guest limit, and the controls over it. */
 export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose, onEnded }: {
   videoSource: VideoSource;
@@ -158,7 +173,7 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
         controller.element.volume = session.volumeAt(0, controller.duration);
         controller.addListener(_bedtimeListener);
         const resumeAt = session.resumeAt;
-        const openAt = resumeAt > 0 && resumeAt < controller.duration ? openingPlace(resumeAt, await keyFrames) : 0;
+        const openAt = resumeAt > 0 && resumeAt < controller.duration ? openingPlace(resumeAt, await inTime(keyFrames)) : 0;
         if (!live) return;
         // A key frame at the very start is the beginning: nothing to offer then.
         if (openAt > 0) {
