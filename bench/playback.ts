@@ -9,8 +9,9 @@
 // A streamed story plays from the reference backend with range requests; seeks are timed.
 // Starting a story: from the end of the loading screen's fixed delay to the first video frame of
 // the 300 MB local story and to the first page of a 20 MB PDF story, each beside its limit in the
-// same run (the stored file played from a blob: URL past its marker; pdf.js drawing the page from
-// bytes already in memory). Medians of RUNS; memory figures are medians of several samples.
+// same run (the stored file played from a blob: URL past its marker, from the beginning or from the
+// key frame a resumed story opens at; pdf.js drawing the page from bytes already in memory).
+// Medians of RUNS; memory figures are medians of several samples.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -32,7 +33,7 @@ const FIRST_PAGE_TARGET_MS = 300;
 const RUNS = Number(process.env.PLAYBACK_BENCH_RUNS ?? 5);
 /** `npm run bench -- playback starts`: only the starting times, without the memory passes and the stream. */
 const ONLY_STARTS = process.argv.slice(2).includes('starts');
-/** Where the resumed samples open: past the middle, between two key frames (one every 2 s). */
+/** Where the resumed samples were left: past the middle, between two key frames (one every 2 s). */
 const RESUME_AT = 77;
 const VIDEO_KEY = '0/mp4/1.mp4';
 const PDF_KEY = '0/pdf/1.pdf';
@@ -101,7 +102,19 @@ function makePdf(name: string): string {
   return file;
 }
 
+/**
+ * The key frame at or before `at` seconds, as ffprobe reads the file: where the app should open a
+ * story left at `at`, found without the app's own reading of the index.
+ */
+function keyFrameBefore(file: string, at: number): number {
+  const r = spawnSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'packet=pts_time,flags', '-of', 'csv=p=0', file], { encoding: 'utf8', maxBuffer: 64 * MB });
+  if (r.status !== 0) throw new Error('ffprobe could not read the test video');
+  const keys = r.stdout.trim().split('\n').map((l) => l.split(',')).filter(([, f]) => f.startsWith('K')).map(([t]) => Number(t)).filter((t) => t <= at);
+  return Math.max(...keys);
+}
+
 const video = makeVideo('playback-300mb.mp4', 128);
+const RESUME_KEY = keyFrameBefore(video, RESUME_AT);
 const pdf = makePdf('playback-20mb.pdf');
 // The same kind of video, 30 s long: what any playing video costs, whatever its length.
 makeVideo('playback-short.mp4', 30);
@@ -272,7 +285,11 @@ interface Starts {
   video: number[];
   rawVideo: number[];
   resumed: number[];
+  /** The media time of the resumed story's first frame: the key frame's, when it opened there. */
+  resumedShown: number[];
   rawResumed: number[];
+  /** The blob: URL started at the place itself, between key frames: what a seek there costs. */
+  rawResumedAtPlace: number[];
   pdf: number[];
   rawPdf: number[];
   picks: { video: number[]; pdf: number[] };
@@ -282,7 +299,7 @@ interface Starts {
 /**
  * From the end of the loading screen's fixed delay to the story on screen: the local 300 MB video's
  * first frame (a family's first start of it, from the beginning; and resumed where it was left,
- * which is a seek) and the 20 MB PDF's first page, each beside its limit measured in between in
+ * which opens at the key frame before that place) and the 20 MB PDF's first page, each beside its limit measured in between in
  * the same page. Every sample starts from a known place: the screens write where a story was left,
  * and the memory passes leave story 0 part way.
  */
@@ -304,7 +321,7 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
    * to the delay's start (the pick, with the deciphering of a PDF). Written as text: the bench runs
    * through a transpiler that would name the inner functions with a helper the page does not have.
    */
-  const start = async (parental: boolean, shown: string, from = 0): Promise<{ ms: number; pickMs: number }> => {
+  const start = async (parental: boolean, shown: string, from = 0): Promise<{ ms: number; pickMs: number; mediaTime: number }> => {
     await scan();
     return page.evaluate(`new Promise((resolve, reject) => {
       const parental = ${parental};
@@ -317,22 +334,22 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
         if (!parental && v && !seen.has(v)) {
           seen.add(v);
           // The first frame from where the story opens, not one shown before its seek.
-          const frame = (now, m) => (m.mediaTime >= ${from} - 0.1 ? done() : v.requestVideoFrameCallback(frame));
+          const frame = (now, m) => (m.mediaTime >= ${from} - 0.1 ? done(m.mediaTime) : v.requestVideoFrameCallback(frame));
           v.requestVideoFrameCallback(frame);
         }
         if (parental && document.querySelector(${JSON.stringify(shown)})) done();
       });
-      const done = () => {
+      const done = (mediaTime = 0) => {
         observer.disconnect();
         const end = replaced ?? t0 + ${FOUND_DELAY_MS};
-        resolve({ ms: performance.now() - end, pickMs: end - t0 - ${FOUND_DELAY_MS} });
+        resolve({ ms: performance.now() - end, pickMs: end - t0 - ${FOUND_DELAY_MS}, mediaTime });
       };
       observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
       setTimeout(() => reject(new Error(${JSON.stringify(`${shown} not shown within 60 s`)})), 60000);
       window.novoriaLab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: parental });
     })`);
   };
-  const out: Starts = { video: [], rawVideo: [], resumed: [], rawResumed: [], pdf: [], rawPdf: [], picks: { video: [], pdf: [] } };
+  const out: Starts = { video: [], rawVideo: [], resumed: [], resumedShown: [], rawResumed: [], rawResumedAtPlace: [], pdf: [], rawPdf: [], picks: { video: [], pdf: [] } };
   const stored = '/documents/stories-folder/0/mp4/1.mp4.qzl';
   for (let i = 0; i < RUNS; i++) {
     await place(VIDEO_KEY, null);
@@ -341,10 +358,15 @@ async function startingTimes(page: PageDriver, base: string): Promise<Starts> {
     out.picks.video.push(v.pickMs);
     await scan();
     out.rawVideo.push(await call('rawVideoFirstFrame', stored));
+    // Left at 77 s; the first frame counted is the first from the key frame before it on.
     await place(VIDEO_KEY, RESUME_AT);
-    out.resumed.push((await start(false, 'video.story-video', RESUME_AT)).ms);
+    const r = await start(false, 'video.story-video', RESUME_KEY);
+    out.resumed.push(r.ms);
+    out.resumedShown.push(r.mediaTime);
     await scan();
-    out.rawResumed.push(await call('rawVideoFirstFrame', stored, RESUME_AT));
+    out.rawResumed.push(await call('rawVideoFirstFrame', stored, RESUME_KEY));
+    await scan();
+    out.rawResumedAtPlace.push(await call('rawVideoFirstFrame', stored, RESUME_AT));
     await place(PDF_KEY, null);
     const p = await start(true, '.pdf-page[data-page="1"][data-rendered="true"]');
     out.pdf.push(p.ms);
@@ -366,8 +388,12 @@ function printStarts(s: Starts, judged: boolean): void {
   };
   line(`  300 MB local video, first start (from the beginning) → first frame`, s.video, s.rawVideo, FIRST_FRAME_TARGET_MS);
   console.log(`    (limit: the stored file's blob: URL past its marker, to the first frame)`);
-  line(`  the same, resumed at ${RESUME_AT} s → first frame`, s.resumed, s.rawResumed, null);
-  console.log(`    (limit: the same blob: URL started at ${RESUME_AT} s; a seek decodes from the key frame before it)`);
+  line(`  the same, left at ${RESUME_AT} s, resumed → first frame`, s.resumed, s.rawResumed, FIRST_FRAME_TARGET_MS);
+  // A frame callback may come a few frames late on a busy machine; a seek to the place itself
+  // would show 77 s first, one that went back a key frame too far would have been waited past.
+  const fromKey = s.resumedShown.every((t) => t >= RESUME_KEY - 0.01 && t < RESUME_KEY + 0.5);
+  console.log(`    (limit: the same blob: URL started at the key frame before it, ${RESUME_KEY} s (ffprobe); the app's first frames seen at ${s.resumedShown.map((t) => t.toFixed(3)).join(', ')} s${fromKey ? ', from the key frame' : ' — NOT from the key frame'})`);
+  console.log(`    (for comparison, the blob: URL started at ${RESUME_AT} s itself, which decodes from ${RESUME_KEY} s up to it: median ${median(s.rawResumedAtPlace).toFixed(0)} ms (${s.rawResumedAtPlace.map((x) => x.toFixed(0)).join(', ')}))`);
   line(`  ${mb(statSync(pdf).size)} MB PDF → first page drawn`, s.pdf, s.rawPdf, FIRST_PAGE_TARGET_MS);
   console.log(`    (limit: pdf.js drawing the first page from the plain bytes in memory)`);
   console.log(`  before the delay, while the loading screen shows (the pick; the PDF deciphered in memory): video ${median(s.picks.video).toFixed(0)} ms, PDF ${median(s.picks.pdf).toFixed(0)} ms`);

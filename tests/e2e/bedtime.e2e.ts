@@ -83,7 +83,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await expect(night.sleeping()).toHaveCount(0);
     });
 
-    test('a story left part way opens where it stopped, with three seconds to start again', async ({ page }) => {
+    test('a story left part way opens at the key frame before where it stopped, with three seconds to start again', async ({ page }) => {
       const lab = new StoryLab(page);
       await lab.goto();
       await lab.storeAccount({ name: 'عمر', gender: 'male' });
@@ -93,14 +93,16 @@ for (const size of [{ width: 390, height: 844 }, { width: 800, height: 1280 }]) 
       await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false });
       const player = new VideoPlayerScreen(page);
       await player.expectPlaying();
-      await player.seekTo(30);
-      await expect.poll(() => player.currentTime()).toBeGreaterThan(30);
+      await player.seekTo(33);
+      await expect.poll(() => player.currentTime()).toBeGreaterThan(33);
       await player.back();
       await expect.poll(() => lab.labels()).toEqual(['storyScanScreen']);
       await lab.open('StoryLoadingScreen', { storyNumber: 0, isParentalMode: false });
       const fromStart = page.getByRole('button', { name: 'شغّل القصة من البداية' });
       await expect(fromStart).toBeVisible({ timeout: 15_000 });
-      expect(await player.currentTime()).toBeGreaterThan(29);
+      // Left past 33 s, it opens at the key frame before, at 30 s (one every 10 s), shown at once.
+      expect(await player.currentTime()).toBeGreaterThanOrEqual(30);
+      expect(await player.currentTime()).toBeLessThan(33);
       await fromStart.tap();
       await expect.poll(() => player.currentTime()).toBeLessThan(5);
       await expect(fromStart).toHaveCount(0);

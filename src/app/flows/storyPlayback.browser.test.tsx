@@ -6,7 +6,7 @@ import { sl } from '../../core/utils/sl';
 import { CustomDialog } from '../../core/view/CustomDialog';
 import { LocalFile } from '../../platform/files/LocalFile';
 import { platformFiles } from '../../platform/files/platformFiles';
-import { PickStoryService } from '../../features/story_view';
+import { PickStoryService, storyDiagnostics } from '../../features/story_view';
 import { payloadWith } from '../../features/story_view/data/testing/storyFixtures';
 import { makePdf } from '../../features/story_view/testing/makePdf';
 import { fetchBytes, protectStories, renderApp, resetStories, startPlaybackApp } from '../testing/playbackRig';
@@ -210,6 +210,56 @@ describe('VideoPlayerScreen', () => {
       return element.deref() === undefined;
     }, 5_000);
     screen.unmount();
+  });
+
+  // A 40 s VP9 WebM, a key frame every 10 s: `ffmpeg -f lavfi -i testsrc2=size=64x36:rate=2 -t 40
+  // -c:v libvpx-vp9 -b:v 5k -g 20 -an -map_metadata -1 -fflags +bitexact story.webm`.
+  const WEBM = '/tests/fixtures/video/story.webm';
+  test.each([
+    // what, the file, where it was left, where it opens, its first picture's time, the offer to start again
+    ['between key frames: at the key frame before, 4 s earlier', `/${GUEST_VIDEO}`, 34, 30, 30, true],
+    // 5 frames a second: the frame on screen at 37.5 s is the one from 37.4 s.
+    ['its key frame 7.5 s before: at the place itself', `/${GUEST_VIDEO}`, 37.5, 37.5, 37.4, true],
+    ['a few seconds in: the beginning, with nothing to offer', `/${GUEST_VIDEO}`, 4, 0, 0, false],
+    ['not an MP4 (a WebM): at the place itself', WEBM, 34, 34, 34, true],
+  ])('a story left part way, %s', async (_what, url, left, opensAt, picture, offered) => {
+    await protectStories({ '1/mp4/1.mp4': await fetchBytes(url) });
+    await sl.get(LocalDataSource).storeStoryPositions(new Map([['1/mp4/1.mp4', left]]));
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('play() needs a tap first', 'NotAllowedError'));
+    const printed: string[] = [];
+    const print = storyDiagnostics.print;
+    storyDiagnostics.print = (line) => void printed.push(line);
+    try {
+      const picked = await sl.get(PickStoryService).pickStory(true, 1, false);
+      if (!picked.ok) throw new Error('no story');
+      const { nav, screen } = await renderApp();
+      void nav.pushNamedAndRemoveUntil('videoPlayerScreen', new StoryViewArgs(true, picked.value, false, '1/mp4/1.mp4'));
+      await until(() => video() !== null && video()!.readyState >= 2 && !video()!.seeking);
+      const v = video()!;
+      expect(v.currentTime).toBeCloseTo(opensAt, 2);
+      // The picture on screen, held still: autoplay refused, as it may be without a recent tap.
+      let shown = -1;
+      await until(() => {
+        try {
+          const frame = new VideoFrame(v);
+          shown = frame.timestamp / 1e6;
+          frame.close();
+          return true;
+        } catch {
+          return false; // no picture made yet
+        }
+      }, 5_000);
+      expect(shown).toBeCloseTo(picture, 3);
+      const fromStart = screen.getByRole('button', { name: 'شغّل القصة من البداية' });
+      if (offered) await expect.element(fromStart).toBeVisible();
+      else expect(fromStart.query()).toBeNull();
+      expect(printed.some((l) => l.startsWith('Video index not read'))).toBe(url === WEBM);
+      screen.unmount();
+    } finally {
+      vi.restoreAllMocks();
+      storyDiagnostics.print = print;
+      await sl.get(LocalDataSource).storeStoryPositions(null);
+    }
   });
 
   test('an unreadable file closes the player with the toast', async () => {

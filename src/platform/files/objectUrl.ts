@@ -1,5 +1,3 @@
-import type { LocalFile } from './LocalFile';
-
 /** An address a media element can read a file from, and the way to give it back. */
 export interface ObjectUrl {
   url: string;
@@ -7,11 +5,11 @@ export interface ObjectUrl {
 }
 
 /**
- * A `blob:` address of the file itself: the player reads it piece by piece from disk, so even a
- * long video never sits in memory whole. Revoke it when the player goes away.
+ * A `blob:` address of a file opened as a Blob (`LocalFile.openBlob`): the player reads it piece by
+ * piece from disk, so even a long video never sits in memory whole. Revoke it when the player goes away.
  */
-export async function objectUrlOf(file: LocalFile): Promise<ObjectUrl> {
-  const url = URL.createObjectURL(await file.openBlob());
+export function objectUrlOf(blob: Blob): ObjectUrl {
+  const url = URL.createObjectURL(blob);
   let live = true;
   return {
     url,

@@ -1,5 +1,6 @@
 import type { LocalFile } from '../files/LocalFile';
 import { objectUrlOf, type ObjectUrl } from '../files/objectUrl';
+import { readKeyFrameTimes } from './mp4KeyFrames';
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -7,6 +8,9 @@ const MEDIA_ERRORS: Record<number, string> = {
   3: 'MEDIA_ERR_DECODE',
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
+
+/** Less than a frame at any real frame rate. */
+const KEY_FRAME_MARGIN_S = 0.001;
 
 const REPORTED = ['loadedmetadata', 'durationchange', 'timeupdate', 'progress', 'play', 'playing', 'pause', 'seeking', 'seeked', 'ended', 'waiting', 'error'];
 
@@ -22,7 +26,10 @@ export class VideoPlayerController {
   private disposed = false;
   private ready = false;
 
-  private constructor(private readonly source: () => Promise<string>) {
+  private constructor(
+    private readonly source: () => Promise<string>,
+    private readonly index: (() => Promise<number[]>) | null = null,
+  ) {
     this.element = document.createElement('video');
     this.element.playsInline = true;
     this.element.preload = 'metadata';
@@ -43,10 +50,15 @@ export class VideoPlayerController {
   }
 
   static file(file: LocalFile): VideoPlayerController {
-    const c: VideoPlayerController = new VideoPlayerController(async () => {
-      c.objectUrl = await objectUrlOf(file);
-      return c.objectUrl.url;
-    });
+    let opened: Promise<Blob> | null = null;
+    const blob = () => (opened ??= file.openBlob());
+    const c: VideoPlayerController = new VideoPlayerController(
+      async () => {
+        c.objectUrl = objectUrlOf(await blob());
+        return c.objectUrl.url;
+      },
+      async () => readKeyFrameTimes(await blob()),
+    );
     return c;
   }
 
@@ -75,6 +87,17 @@ export class VideoPlayerController {
       this.element.src = src;
     });
     this.ready = true;
+  }
+
+  /**
+   * The times (seconds, ascending) at which the video can be shown without decoding frames before
+   * them, read from the file's own index. Only a file on the device has it read: a streamed one's
+   * would cost requests of its own before the first frame. Rejects when there is none to read (not
+   * an MP4, damaged), with the reason.
+   */
+  async keyFrameTimes(): Promise<number[]> {
+    if (!this.index) throw new Error('only a file on the device has its index read');
+    return this.index();
   }
 
   get isInitialized(): boolean {
@@ -126,6 +149,15 @@ export class VideoPlayerController {
   seekTo(seconds: number): void {
     const d = this.duration;
     this.element.currentTime = Math.max(0, d > 0 ? Math.min(seconds, d) : seconds);
+  }
+
+  /**
+   * Opens at a key frame read from `keyFrameTimes`. A millisecond past it: a seek lands on the key
+   * frame at or before the time asked, and a time that rounds to a hair before the key frame would
+   * go back to the previous one and decode a whole group of frames again.
+   */
+  seekToKeyFrame(seconds: number): void {
+    this.seekTo(seconds + KEY_FRAME_MARGIN_S);
   }
 
   addListener(listener: () => void): void {

@@ -11,6 +11,7 @@ import { ContentUrlRenewal } from '../../../core/services/ContentUrlRenewal';
 import { BedtimeService, FROM_THE_START, FROM_THE_START_MS, PlaybackSession, StoryJournal } from '../../bedtime';
 import { CustomButton } from '../../../core/view/controls/CustomButton';
 import { GuestLimit } from '../data/GuestLimit';
+import { openingPlace } from '../data/openingPlace';
 import { renewedStreamUrl } from '../data/renewedStreamUrl';
 import { storyDiagnostics } from '../data/storyDiagnostics';
 import { showGuestDialog } from './GuestDialog';
@@ -29,6 +30,21 @@ function createPlayer(source: VideoSource, path: LocalFile | string): VideoPlaye
     case VideoSource.local:
       return VideoPlayerController.file(typeof path === 'string' ? new LocalFile(path, platformFiles()) : path);
   }
+}
+
+/** How long a ready player waits for its file's index before it opens at the saved place instead. */
+const INDEX_WAIT_MS = 300;
+
+/** The key frames, or none when the index is not read by the time the player is ready and has waited a little. */
+function inTime(keyFrames: Promise<number[] | null>): Promise<number[] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      storyDiagnostics.print(`Video index not read within ${INDEX_WAIT_MS} ms; resuming at the saved place`);
+      resolve(null);
+    }, INDEX_WAIT_MS);
+  });
+  return Promise.race([keyFrames, late]).finally(() => clearTimeout(timer));
 }
 
 /** The player of one video story: its errors, the guest limit, and the controls over it. */
@@ -138,6 +154,18 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
         setPlayer(first);
         first.addListener(_onErrorListener);
         opening = PlaybackSession.open(sl.get(StoryJournal), sl.get(BedtimeService), storyFile, 'video', videoSource === VideoSource.guest);
+        // A story resumed from the device opens at the key frame before its place, which shows with
+        // nothing decoded before it; the file's index is read while the player opens the file.
+        const player = first;
+        const keyFrames = videoSource !== VideoSource.local
+          ? Promise.resolve(null)
+          : opening.then(
+              (s) => (s.resumeAt > 0 ? player.keyFrameTimes().catch((e: unknown) => {
+                storyDiagnostics.print(`Video index not read (${e instanceof Error ? e.message : String(e)}); resuming at the saved place`);
+                return null;
+              }) : null),
+              () => null,
+            );
         await first.initialize();
         session = await opening;
         if (!live) return;
@@ -145,8 +173,12 @@ export function VideoPlayerWidget({ videoSource, path, storyFile = null, onClose
         controller.element.volume = session.volumeAt(0, controller.duration);
         controller.addListener(_bedtimeListener);
         const resumeAt = session.resumeAt;
-        if (resumeAt > 0 && resumeAt < controller.duration) {
-          controller.seekTo(resumeAt);
+        const openAt = resumeAt > 0 && resumeAt < controller.duration ? openingPlace(resumeAt, await inTime(keyFrames)) : 0;
+        if (!live) return;
+        // A key frame at the very start is the beginning: nothing to offer then.
+        if (openAt > 0) {
+          if (openAt === resumeAt) controller.seekTo(resumeAt);
+          else controller.seekToKeyFrame(openAt);
           const c = controller;
           setOfferStart(() => () => {
             c.seekTo(0);
