@@ -62,6 +62,7 @@ for (const isolated of [false, true]) {
   const burstOk = r.burstFrameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED';
   console.log(`  frames 60 ms apart, as the burst takes  ${f(r.burstFrameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${burstOk} (${(r.burstFrameMs / FRAME_TARGET_MS).toFixed(2)} of it)`);
   console.log(`  60 ms apart, the worker left to sleep   ${f(r.idleFrameMs)} ms   ${(r.idleFrameMs / FRAME_TARGET_MS).toFixed(2)} of the target`);
+  console.log(`  to back to back: burst-paced ${(r.burstFrameMs / r.frameMs).toFixed(2)}x, idle-paced ${(r.idleFrameMs / r.frameMs).toFixed(2)}x`);
   console.log('  stages (medians, ms; page and worker on one clock):');
   console.log(`    ${'pacing'.padEnd(20)} ${STAGES.map((s) => s.padStart(9)).join('')}`);
   for (const [pacing, st] of Object.entries(r.stages)) console.log(`    ${pacing.padEnd(20)} ${STAGES.map((s) => f(st[s]).padStart(9)).join('')}`);

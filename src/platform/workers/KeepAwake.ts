@@ -2,12 +2,12 @@
  * Keeps the current thread from going idle until a deadline, while it still takes its messages.
  *
  * A thread that waits for its next message sleeps, and the processor it ran on may sleep too or
- * take other work: the next piece of work then starts on a cold core (caches, predictors, clock),
- * which for a 2 ms model run costs about as much again as half the run. Work that is known to
- * come again shortly — a press's frames, 60 ms apart — runs as fast as back-to-back work when the
- * thread spins in between. The spinning is bounded: it ends at the deadline, on `release`, and a
- * hold never reaches further than `maxHoldMs` ahead, so a caller that never comes back costs a
- * fraction of a second of one core, never more.
+ * take other work: the next piece of work then starts on a cold core (caches, predictors, clock).
+ * For the 2 ms model run of a camera frame that is a quarter to a half more when frames come 60 ms
+ * apart than when they come back to back. Work known to come again shortly — a press's frames —
+ * finds the core warm when the thread spins in between. The spinning is bounded: it ends at the
+ * deadline, on `release`, and a hold never reaches further than `maxHoldMs` ahead, so a caller that
+ * never comes back costs a fraction of a second of one core, never more.
  *
  * The thread spins in short turns, each one task posted to itself, so messages that arrive meanwhile
  * are taken between two turns (a turn is a tenth of a millisecond). A browser runs one message task
