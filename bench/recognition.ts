@@ -41,6 +41,7 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
 }
 
 const f = (n: number): string => n.toFixed(2);
+const STAGES = ['grab', 'toWorker', 'sampling', 'model', 'reply', 'back', 'total'] as const;
 const load = (): string => loadavg().map((l) => l.toFixed(1)).join(' ');
 console.log(`load average at the start: ${load()}`);
 for (const isolated of [false, true]) {
@@ -58,7 +59,13 @@ for (const isolated of [false, true]) {
   console.log(`camera frame: grab alone                  ${f(r.frameGrabMs)} ms`);
   console.log(`camera frame: sampling to the input       ${f(r.frameSampleMs)} ms`);
   console.log(`camera frame: grab → worker → shares back ${f(r.frameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${frameOk} (${(r.frameMs / FRAME_TARGET_MS).toFixed(2)} of it); winner: ${r.frameLabel}`);
-  console.log(`  the same, frames 60 ms apart (a burst)  ${f(r.burstFrameMs)} ms   ${(r.burstFrameMs / FRAME_TARGET_MS).toFixed(2)} of the target`);
+  const burstOk = r.burstFrameMs <= FRAME_TARGET_MS ? 'OK' : 'MISSED';
+  console.log(`  frames 60 ms apart, as the burst takes  ${f(r.burstFrameMs)} ms   target <= ${FRAME_TARGET_MS} ms ${burstOk} (${(r.burstFrameMs / FRAME_TARGET_MS).toFixed(2)} of it)`);
+  console.log(`  60 ms apart, the worker left to sleep   ${f(r.idleFrameMs)} ms   ${(r.idleFrameMs / FRAME_TARGET_MS).toFixed(2)} of the target`);
+  console.log(`  to back to back: burst-paced ${(r.burstFrameMs / r.frameMs).toFixed(2)}x, idle-paced ${(r.idleFrameMs / r.frameMs).toFixed(2)}x`);
+  console.log('  stages (medians, ms; page and worker on one clock):');
+  console.log(`    ${'pacing'.padEnd(20)} ${STAGES.map((s) => s.padStart(9)).join('')}`);
+  for (const [pacing, st] of Object.entries(r.stages)) console.log(`    ${pacing.padEnd(20)} ${STAGES.map((s) => f(st[s]).padStart(9)).join('')}`);
   console.log(`  the picture-file path beside it         ${f(r.recognitionMs)} ms   ratio ${(r.recognitionMs / r.frameMs).toFixed(1)}x`);
   console.log(`  grabbed as an ImageBitmap instead       ${f(r.bitmapFrameMs)} ms (grab alone ${f(r.bitmapGrabMs)} ms)   ratio ${(r.bitmapFrameMs / r.frameMs).toFixed(1)}x`);
   console.log(`  through JPEG (as it was)                ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);

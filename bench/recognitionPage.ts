@@ -27,10 +27,14 @@ export interface RecognitionBench {
   /**
    * The camera path as the app runs it: the preview's frame grabbed by the app's camera controller,
    * handed to the worker, sampled and classified there, the shares back on the page. Frames one
-   * after another, and 60 ms apart as a press's burst takes them.
+   * after another; 60 ms apart as a press's burst takes them (the worker told the next frame is
+   * coming); and 60 ms apart with the worker left to sleep in between.
    */
   frameMs: number;
   burstFrameMs: number;
+  idleFrameMs: number;
+  /** Medians of each stage, page and worker on one clock, for the three ways frames come. */
+  stages: Record<FramePacing, StageTimes>;
   frameGrabMs: number;
   /** Sampling a grabbed frame to the model's input, on the page (the worker does the same). */
   frameSampleMs: number;
@@ -44,6 +48,9 @@ export interface RecognitionBench {
   coldInitMs: number;
   coldFirstMs: number;
 }
+
+export type FramePacing = 'back to back' | '60 ms apart, burst' | '60 ms apart, idle';
+export interface StageTimes { grab: number; toWorker: number; sampling: number; model: number; reply: number; back: number; total: number }
 
 const RUNS = 100;
 
@@ -146,13 +153,31 @@ async function run(): Promise<RecognitionBench> {
   const sampleFrame = await camera.grabFrame();
   const frameSampleMs = await timed(RUNS, () => sampler.toInput(sampleFrame, d1, d2));
   sampleFrame.close();
-  const frameMs = await timed(RUNS, async () => service.inferenceFromFrame(await camera.grabFrame()));
-  const burstFrameMs = await timed(30, async () => {
-    await new Promise((r) => setTimeout(r, 60));
-    const t = performance.now();
-    await service.inferenceFromFrame(await camera.grabFrame());
-    return performance.now() - t;
-  }, true);
+  // The three pacings in turns of ten frames, so a change of the machine's load falls on all three.
+  const samples: Record<FramePacing, StageTimes[]> = { 'back to back': [], '60 ms apart, burst': [], '60 ms apart, idle': [] };
+  const gapOf: Record<FramePacing, number> = { 'back to back': 0, '60 ms apart, burst': 60, '60 ms apart, idle': 60 };
+  for (let turn = 0; turn < 10; turn++) {
+    for (const pacing of Object.keys(samples) as FramePacing[]) {
+      for (let i = 0; i < 10; i++) {
+        if (gapOf[pacing]) await new Promise((r) => setTimeout(r, gapOf[pacing]));
+        const t0 = performance.now();
+        const frame = await camera.grabFrame();
+        const t1 = performance.now();
+        // As the burst does: the next frame comes in 60 ms (and a timer's slack), except after a turn's last.
+        const hold = pacing === '60 ms apart, burst' && i < 9 ? 80 : 0;
+        const { stages: st } = await service.inferenceFromFrame(frame, { nextFrameWithinMs: hold });
+        if (!st) throw new Error('The worker gave no stage times');
+        samples[pacing].push({ grab: t1 - t0, toWorker: st.received - t1, sampling: st.sampled - st.received, model: st.ran - st.sampled, reply: st.replied - st.ran, back: st.back - st.replied, total: st.back - t0 });
+      }
+      await service.restFrames();
+      // The worker sleeps again before the next turn.
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const stages = Object.fromEntries(Object.entries(samples).map(([pacing, rows]) => [
+    pacing, Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k as keyof StageTimes]))])) as unknown as StageTimes,
+  ])) as Record<FramePacing, StageTimes>;
+  const frameMs = stages['back to back'].total, burstFrameMs = stages['60 ms apart, burst'].total, idleFrameMs = stages['60 ms apart, idle'].total;
   const bitmapGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
   const bitmapFrameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
   const grab = new OffscreenCanvas(video.videoWidth, video.videoHeight);
@@ -174,7 +199,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, cameraFrame, frameMs, burstFrameMs, frameGrabMs, frameSampleMs, bitmapFrameMs, bitmapGrabMs, jpegFrameMs, frameLabel,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, cameraFrame, frameMs, burstFrameMs, idleFrameMs, stages, frameGrabMs, frameSampleMs, bitmapFrameMs, bitmapGrabMs, jpegFrameMs, frameLabel,
   };
 }
 

@@ -16,9 +16,18 @@ import { NavigatorView } from '../src/core/utils/navigation/NavigatorView';
 import { StoryLoadingArgs } from '../src/core/utils/navigation/routeArguments';
 import { ToastHost } from '../src/core/view/CustomDialog';
 import { StoryScanScreen } from '../src/features/object_detector/view/StoryScanScreen';
+import { WebCameraController } from '../src/platform/camera/CameraController.web';
 import { WorkerCodeReader } from '../src/platform/codeScanner/CodeReader.web';
 import { OpfsFiles } from '../src/platform/files/Files.web';
 import { installPlatformFiles } from '../src/platform/files/platformFiles';
+
+/** The QR card shown by the fake camera, read the way the code scanner reads it: grab, worker, codes back. */
+export interface QrCameraBench {
+  cameraFrame: string;
+  /** Per grab: what the page thread spends on the grab alone, and the whole read, medians. */
+  bitmap: { grabMs: number; readMs: number; code: string | null };
+  videoFrame: { grabMs: number; readMs: number; code: string | null };
+}
 
 export interface ScanBench {
   qr: { reader: string; code: string | null; workerAllFormatsMs: number; workerQrOnlyMs: number; pageAllFormatsMs: number; pageQrOnlyMs: number };
@@ -127,5 +136,48 @@ async function measurePress(runs: number): Promise<ScanBench['press']> {
   }
   return { runs, medianMs: median(times), minMs: Math.min(...times), maxMs: Math.max(...times), story };
 }
+
+async function measureQrCamera(): Promise<QrCameraBench> {
+  const camera = new WebCameraController({ name: 'bench', lensDirection: 'back' }, 'medium', false);
+  await camera.initialize();
+  const video = camera.previewElement;
+  while (video.videoWidth === 0) await new Promise((r) => setTimeout(r, 10));
+  const reader = new WorkerCodeReader('qr_code');
+  const probe = new VideoFrame(video);
+  const cameraFrame = `VideoFrame ${probe.format} ${probe.displayWidth}×${probe.displayHeight}`;
+  probe.close();
+  const ways = {
+    bitmap: () => createImageBitmap(video),
+    videoFrame: () => camera.grabFrame(),
+  };
+  const rows: Record<keyof typeof ways, { grab: number[]; read: number[]; code: string | null }> = {
+    bitmap: { grab: [], read: [], code: null },
+    videoFrame: { grab: [], read: [], code: null },
+  };
+  // In turns, so a change of the machine's load falls on both ways alike; the scanner reads every 100 ms.
+  for (let turn = 0; turn < 12; turn++) {
+    for (const way of Object.keys(ways) as (keyof typeof ways)[]) {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const t0 = performance.now();
+        const frame = await ways[way]();
+        const t1 = performance.now();
+        const codes = await reader.read(frame);
+        const t2 = performance.now();
+        if (turn === 0 && i === 0) rows[way].code = codes[0]?.rawValue ?? null;
+        else {
+          rows[way].grab.push(t1 - t0);
+          rows[way].read.push(t2 - t0);
+        }
+      }
+    }
+  }
+  reader.close();
+  await camera.dispose();
+  const sum = (r: (typeof rows)['bitmap']) => ({ grabMs: median(r.grab), readMs: median(r.read), code: r.code });
+  return { cameraFrame, bitmap: sum(rows.bitmap), videoFrame: sum(rows.videoFrame) };
+}
+
+(window as unknown as { qrCameraBench: () => Promise<QrCameraBench> }).qrCameraBench = measureQrCamera;
 
 (window as unknown as { scanBench: (card: string, runs: number) => Promise<ScanBench> }).scanBench = async (card, runs) => ({ qr: await measureQr(card), press: await measurePress(runs) });

@@ -1,6 +1,7 @@
 import { transfer } from 'comlink';
 import { wrapWebWorker } from '../workers/workers.web';
 import type { WorkerHandle } from '../workers/WorkerHandle';
+import type { CameraFrame } from '../camera/Camera';
 import type { CodeFormat, CodeReader, ScannedCode } from './CodeScanner';
 import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';
 
@@ -16,8 +17,14 @@ export class WorkerCodeReader implements CodeReader {
     return this.worker.api.kind(this.formats);
   }
 
-  read(frame: ImageBitmap): Promise<ScannedCode[]> {
-    return this.worker.api.read(transfer(frame, [frame]), this.formats);
+  async read(frame: CameraFrame): Promise<ScannedCode[]> {
+    try {
+      return await this.worker.api.read(transfer(frame, [frame]), this.formats);
+    } catch (e) {
+      // A frame that never reached the worker still holds a camera buffer; once handed over, this does nothing.
+      frame.close();
+      throw e;
+    }
   }
 
   close(): void {

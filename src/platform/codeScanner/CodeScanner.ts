@@ -1,3 +1,4 @@
+import type { CameraFrame } from '../camera/Camera';
 /** One code read in a frame; `rawValue` is null when the symbol carries no text. */
 export interface ScannedCode {
   rawValue: string | null;
@@ -38,6 +39,7 @@ export interface CodeScannerController {
 export interface CodeReader {
   /** Which reader answers: the browser's own detector or the bundled one. */
   kind(): Promise<'native' | 'polyfill'>;
-  read(frame: ImageBitmap): Promise<ScannedCode[]>;
+  /** Takes the frame (a camera's `VideoFrame`, or an `ImageBitmap`) and closes it. */
+  read(frame: CameraFrame): Promise<ScannedCode[]>;
   close(): void;
 }

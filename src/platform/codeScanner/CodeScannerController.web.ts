@@ -72,7 +72,9 @@ export class WebCodeScannerController implements CodeScannerController {
       const began = performance.now();
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
         try {
-          const codes = await reader.read(await createImageBitmap(video));
+          // The camera's own frame: an ImageBitmap of the video would convert and copy all of it
+          // on this thread first, where the preview runs.
+          const codes = await reader.read(await this.camera.grabFrame());
           if (codes.length > 0 && this.running) for (const l of [...this.listeners]) l(codes);
         } catch {
           // A frame that cannot be read is skipped; the next one is tried.

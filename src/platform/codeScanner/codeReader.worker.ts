@@ -3,6 +3,7 @@
 import { BarcodeDetector as PolyfillDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { exposeInWebWorker } from '../workers/workers.web';
+import type { CameraFrame } from '../camera/Camera';
 import type { CodeFormat, ScannedCode } from './CodeScanner';
 import type { CodeReaderWorkerApi } from './CodeReaderWorkerApi';
 
@@ -13,7 +14,8 @@ prepareZXingModule({
 });
 
 interface Detector {
-  detect(frame: ImageBitmap): Promise<{ rawValue: string; format: string }[]>;
+  /** Both the browser's detector and the bundled one take a camera's VideoFrame as they take a bitmap. */
+  detect(frame: CameraFrame): Promise<{ rawValue: string; format: string }[]>;
 }
 interface DetectorClass {
   new (options?: { formats?: string[] }): Detector;

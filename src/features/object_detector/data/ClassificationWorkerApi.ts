@@ -1,6 +1,7 @@
 import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
+import { KeepAwake } from '../../../platform/workers/KeepAwake';
 import { FrameSampler, type CameraFrame } from './frameToInput';
 import { runFrameInference, runInference } from './runInference';
 import { errorText } from '../../../core/utils/errorText';
@@ -24,17 +25,39 @@ export interface ClassificationWorkerApi {
   warmUp(): Promise<void>;
   classify(picture: DecodedPicture, labels: string[]): Promise<ClassifyReply>;
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
-  /** Classifies a camera frame handed over (transferred); the worker closes it. */
-  classifyFrame(frame: CameraFrame, labels: string[]): Promise<FrameReply>;
+  /**
+   * Classifies a camera frame handed over (transferred); the worker closes it. With `holdAwakeMs`
+   * (another frame is coming within that time) the worker stays awake after its answer until
+   * then, so the next frame finds it and the model warm; without, it may sleep at once.
+   */
+  classifyFrame(frame: CameraFrame, labels: string[], holdAwakeMs?: number): Promise<FrameReply>;
+  /** Lets the worker sleep now: no frame is coming. */
+  rest(): Promise<void>;
+}
+
+/**
+ * When the worker did what with a frame, in milliseconds on the wall clock the page shares
+ * (`performance.timeOrigin + performance.now()`): the request taken, the model's input ready
+ * (planes copied and sampled), the model run, the answer sent.
+ */
+export interface WorkerFrameStages {
+  received: number;
+  sampled: number;
+  ran: number;
+  replied: number;
 }
 
 /** A frame's answer: the classification's, with the frame's brightness (luma 0 … 255) when it could be read. */
 export interface FrameReply extends ClassifyReply {
   brightness?: number;
+  stages?: WorkerFrameStages;
 }
+
+const wallClock = (): number => performance.timeOrigin + performance.now();
 
 export function createClassificationWorkerApi(createInterpreter: CreateInterpreter, decodeImage: ImageDecoder, loadRuntime: () => Promise<unknown> = async () => undefined): ClassificationWorkerApi {
   let interpreter: TfliteInterpreter | undefined;
+  const awake = new KeepAwake();
   // Its buffers are kept from one frame to the next; frames are taken one at a time (below).
   const sampler = new FrameSampler();
   // One run at a time on the one model, whatever the caller does.
@@ -70,18 +93,25 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           return { log, error: errorText(e) };
         }
       }),
-    classifyFrame: (frame, labels) =>
-      serial(async () => {
+    classifyFrame: (frame, labels, holdAwakeMs = 0) => {
+      const received = wallClock();
+      // The spinning stops while there is work: the frame is the work.
+      awake.release();
+      return serial(async () => {
         const log: string[] = [];
+        const marks = { sampled: 0, ran: 0 };
         try {
-          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line), sampler);
-          return { log, entries: [...result], brightness };
+          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line), sampler, (stage) => (marks[stage] = wallClock()));
+          return { log, entries: [...result], brightness, stages: { received, ...marks, replied: wallClock() } };
         } catch (e) {
           return { log, error: errorText(e) };
         } finally {
           frame.close();
+          awake.hold(holdAwakeMs);
         }
-      }),
+      });
+    },
+    rest: async () => awake.release(),
     decode: async (bytes) => {
       const picture = await decodeImage(bytes);
       return transfer(picture, [picture.data.buffer as ArrayBuffer]);

@@ -28,6 +28,31 @@ export interface ClassificationOptions {
 export interface FrameClassification {
   result: Map<string, number>;
   brightness?: number;
+  /** Where the frame's time went, for diagnostics and the benchmark; absent when the worker was not asked. */
+  stages?: FrameStages;
+}
+
+/**
+ * When each step of a frame's classification happened, in milliseconds of this page's own clock
+ * (`performance.now()`): handed to the worker, taken there, its model input ready, the model run,
+ * the answer sent, the answer here.
+ */
+export interface FrameStages {
+  sent: number;
+  received: number;
+  sampled: number;
+  ran: number;
+  replied: number;
+  back: number;
+}
+
+export interface FrameOptions {
+  /**
+   * The next frame comes within this many milliseconds (a burst): the worker stays awake until
+   * then instead of sleeping, so that frame costs what a back-to-back one does. Until `restFrames`,
+   * the next frame, or the time is up, whichever comes first.
+   */
+  nextFrameWithinMs?: number;
 }
 
 /**
@@ -157,7 +182,7 @@ export class ObjectClassificationService {
    * Classifies a frame of the camera's preview, handed to the worker without a copy (the frame is
    * closed there, or here when it never leaves). Also gives the frame's brightness (luma, 0 … 255).
    */
-  async inferenceFromFrame(frame: CameraFrame): Promise<FrameClassification> {
+  async inferenceFromFrame(frame: CameraFrame, options: FrameOptions = {}): Promise<FrameClassification> {
     if (!this.isInitialized) {
       frame.close();
       this.log('Model not initialized yet!');
@@ -168,17 +193,26 @@ export class ObjectClassificationService {
       throw new Error('No input tensor: the model was not loaded');
     }
     let reply: FrameReply;
+    const sent = performance.now();
     try {
-      reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? []);
+      reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? [], options.nextFrameWithinMs);
     } catch (e) {
       // A frame that never reached the worker still holds a camera buffer; once handed over,
       // closing it here does nothing.
       frame.close();
       throw e;
     }
+    const back = performance.now();
     for (const line of reply.log) this.log(line);
     if (reply.error !== undefined) throw new Error(reply.error);
-    return { result: new Map(reply.entries), brightness: reply.brightness };
+    const w = reply.stages, at = (wall: number): number => wall - performance.timeOrigin;
+    const stages = w && { sent, received: at(w.received), sampled: at(w.sampled), ran: at(w.ran), replied: at(w.replied), back };
+    return { result: new Map(reply.entries), brightness: reply.brightness, stages };
+  }
+
+  /** No more frames are coming: the worker may sleep (it does anyway once a burst's time is up). */
+  async restFrames(): Promise<void> {
+    if (this.worker) await this.worker.api.rest();
   }
 
   /** Decodes a still picture's bytes on the classification worker, by the data's own signature. */

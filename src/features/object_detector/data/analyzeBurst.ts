@@ -28,7 +28,13 @@ export async function analyzeBurst(
 ): Promise<void> {
   emit(new ObjectDetectorState('', Status.loading, ''));
   try {
-    const outcome = await scanBurst(event.camera, (frame) => service.inferenceFromFrame(frame), plan);
+    let outcome;
+    try {
+      outcome = await scanBurst(event.camera, (frame, nextFrameWithinMs) => service.inferenceFromFrame(frame, { nextFrameWithinMs }), plan);
+    } finally {
+      // A burst settled before its last frame: the worker need not wait for a frame that never comes.
+      void service.restFrames().catch(() => undefined);
+    }
     out.print(`object bloc burst: ${outcome.frames} frames${outcome.dark ? ', dark' : ''}${outcome.torch ? ', torch' : ''}`);
     const storyNumber = outcome.label?.split(' ')[0];
     if (storyNumber === undefined || !/^\d+$/.test(storyNumber.trim())) {

@@ -30,24 +30,33 @@ export async function runInference(picture: DecodedPicture, interpreter: TfliteI
  * picture file in between), then the same run and shares as a picture's. Also gives the frame's
  * brightness, for the screen to decide about light.
  */
-export async function runFrameInference(frame: CameraFrame, interpreter: TfliteInterpreter | undefined, labels: string[], log: Log, sampler = new FrameSampler()): Promise<{ result: Map<string, number>; brightness: number }> {
+export async function runFrameInference(
+  frame: CameraFrame,
+  interpreter: TfliteInterpreter | undefined,
+  labels: string[],
+  log: Log,
+  sampler = new FrameSampler(),
+  mark: (stage: 'sampled' | 'ran') => void = () => undefined,
+): Promise<{ result: Map<string, number>; brightness: number }> {
   const started = performance.now();
   log('Inference started');
   log(`Original image size: ${'displayWidth' in frame ? frame.displayWidth : frame.width}x${'displayHeight' in frame ? frame.displayHeight : frame.height}`);
   if (!interpreter) throw new Error('No input tensor: the model was not loaded');
   const [, d1, d2] = interpreter.inputShape;
   const { input, brightness } = await sampler.toInput(frame, d1, d2);
+  mark('sampled');
   log(`Resized image to: ${d1}x${d2}`);
-  return { result: await scoreInput(interpreter, input, labels, log, started), brightness };
+  return { result: await scoreInput(interpreter, input, labels, log, started, () => mark('ran')), brightness };
 }
 
-async function scoreInput(interpreter: TfliteInterpreter, input: Float32Array, labels: string[], log: Log, started: number): Promise<Map<string, number>> {
+async function scoreInput(interpreter: TfliteInterpreter, input: Float32Array, labels: string[], log: Log, started: number, ran = (): void => undefined): Promise<Map<string, number>> {
   const [, d1, d2] = interpreter.inputShape;
   const n = interpreter.outputShape[1];
   log('Running interpreter...');
   let scores: Float32Array;
   try {
     scores = await interpreter.run(input, [1, d2, d1, 3]);
+    ran();
   } catch (e) {
     log(`Inference failed: ${errorText(e)}`);
     return new Map();

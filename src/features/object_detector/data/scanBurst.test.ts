@@ -48,12 +48,14 @@ function camera(script: { result: Record<string, number> | Error; brightness?: n
       return { close: () => undefined, k } as unknown as CameraFrame;
     },
   };
-  const classify = async (frame: CameraFrame) => {
+  const hints: number[] = [];
+  const classify = async (frame: CameraFrame, nextFrameWithinMs: number) => {
+    hints.push(nextFrameWithinMs);
     const step = script[Math.min((frame as unknown as { k: number }).k, script.length - 1)];
     if (step.result instanceof Error) throw step.result;
     return { result: shares(step.result), brightness: step.brightness ?? 120 };
   };
-  return { cam, classify, calls, torchOn: () => on };
+  return { cam, classify, calls, hints, torchOn: () => on };
 }
 const noWait = async () => undefined;
 
@@ -69,6 +71,17 @@ describe('a burst at the press', () => {
     expect((await scanBurst(agree.cam, agree.classify, BURST_PLAN, noWait)).frames).toBe(3);
     const noise = camera(NOISE.map((result) => ({ result })), false);
     expect(await scanBurst(noise.cam, noise.classify, BURST_PLAN, noWait)).toMatchObject({ label: null, frames: 5 });
+  });
+
+  it('tells the classifier when the next frame comes, and that none comes after the last', async () => {
+    const noise = camera(NOISE.map((result) => ({ result })), false);
+    await scanBurst(noise.cam, noise.classify, BURST_PLAN, noWait);
+    // The plan's interval and a timer's slack; the waits are skipped here, so the frames come early.
+    for (const hint of noise.hints.slice(0, 4)) {
+      expect(hint).toBeGreaterThan(BURST_PLAN.intervalMs);
+      expect(hint).toBeLessThanOrEqual(BURST_PLAN.intervalMs * 4 + 20);
+    }
+    expect(noise.hints[4]).toBe(0);
   });
 
   it('lights a dark room only when the camera offers a torch, decides on the lit frames, and switches it off after', async () => {

@@ -36,6 +36,15 @@ export interface BurstOutcome {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Time a timer may come late on a busy device, added to the wait for the next frame. */
+const TIMER_SLACK_MS = 20;
+
+/**
+ * Classifies one frame. `nextFrameWithinMs` says when the burst's next frame comes (0 when none
+ * will), so the classifier can stay ready for it.
+ */
+export type ClassifyFrame = (frame: CameraFrame, nextFrameWithinMs: number) => Promise<FrameClassification>;
+
 /**
  * Classifies a burst of the camera's frames and decides from all of them. The first frame also
  * measures the light: when it is dark and the camera has a torch, the torch is switched on, the
@@ -43,12 +52,14 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * A frame that fails counts as a frame without a result; only a burst in which every frame failed
  * fails, with the last frame's error.
  */
-export async function scanBurst(camera: BurstCamera, classify: (frame: CameraFrame) => Promise<FrameClassification>, plan: BurstPlan = BURST_PLAN, wait: (ms: number) => Promise<void> = sleep): Promise<BurstOutcome> {
+export async function scanBurst(camera: BurstCamera, classify: ClassifyFrame, plan: BurstPlan = BURST_PLAN, wait: (ms: number) => Promise<void> = sleep): Promise<BurstOutcome> {
   let results: Map<string, number>[] = [];
   let failures = 0, lastError: unknown;
   const take = async (): Promise<number | undefined> => {
     try {
-      const r = await classify(await camera.grabFrame());
+      const frame = await camera.grabFrame();
+      const more = results.length + 1 < plan.frames;
+      const r = await classify(frame, more ? Math.max(0, next - performance.now()) + TIMER_SLACK_MS : 0);
       results.push(r.result);
       return r.brightness;
     } catch (e) {
