@@ -1,0 +1,7 @@
+import { lazyScreen } from '../../../core/view/lazyScreen';
+
+// The loading screen and the player come in one file: the player follows the loading screen's
+// fixed delay and must not wait for its own code then.
+const screens = () => import('./playbackScreens');
+export const LazyStoryLoadingScreen = lazyScreen(() => screens().then((m) => m.StoryLoadingScreen));
+export const LazyVideoPlayerScreen = lazyScreen(() => screens().then((m) => m.VideoPlayerScreen));
