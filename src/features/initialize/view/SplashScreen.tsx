@@ -1,6 +1,7 @@
 import { AppColor } from '../../../core/theme/AppColor';
 import { CustomWaveImpl, PaintedPath } from '../../../core/view/background/CustomWaveImpl';
 import { SplashWave, SplashWave2 } from '../../../core/view/background/wavePainters';
+import { AssetPicture } from '../../../core/view/controls/AssetPicture';
 import { LOGO_ASSET } from '../../../core/view/controls/CustomLogo';
 
 export const MAKER_LOGO_ASSET = 'assets/images/vostrel_logo.png';
@@ -31,7 +32,7 @@ export function SplashScreen() {
         <PaintedPath painter={SplashWave2} />
       </div>
       {/* Nine tenths of the way from the centre to the bottom edge. */}
-      <img
+      <AssetPicture
         src={`/${MAKER_LOGO_ASSET}`}
         alt="Vostrel"
         style={{ position: 'absolute', top: '95%', left: '50%', width: 150, transform: 'translate(-50%, -95%)' }}
