@@ -3,4 +3,4 @@ export { LoadStoryBloc } from './data/LoadStoryBloc';
 export { PickStoryService } from './data/PickStoryService';
 export { storyDiagnostics } from './data/storyDiagnostics';
 export { LazyStoryScreen } from './view/LazyStoryScreen';
-export { LazyStoryLoadingScreen, LazyVideoPlayerScreen } from './view/lazyPlaybackScreens';
+export { LazyStoryLoadingScreen, LazyVideoPlayerScreen, preparePlaybackScreens } from './view/lazyPlaybackScreens';
