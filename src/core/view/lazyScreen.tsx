@@ -7,9 +7,9 @@ export type LazyScreen<P> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen's files do not
- * carry it. Until the code is there the page is empty, as for the app's other late screens. Once it
- * has arrived (shown before, or fetched ahead with `preload`) the screen is built at once: a screen
- * that suspends is held back by React's pause before it reveals it (about 300 ms).
+ * carry it. Until the code is there the page is empty, as for the app's other late screens. Code
+ * fetched ahead with `preload` is handed over at once when the screen is first built: a screen that
+ * suspends is held back by React's pause before it reveals it (about 300 ms).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -18,10 +18,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       loaded = component;
       return { default: component };
     });
-  const Screen = lazy(fetchCode);
+  // React reads a lazy screen without suspending when the answer comes back within `then` itself.
+  const Screen = lazy(() => {
+    const ready = loaded;
+    return ready ? ({ then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: ComponentType<P> }>) : fetchCode();
+  });
   function Lazy(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
