@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
 import { DioHTTPClient } from '../core/network/DioHTTPClient';
 import { HTTPClient } from '../core/network/HTTPClient';
+import { LazyHTTPClient } from '../core/network/LazyHTTPClient';
 import { NetworkService } from '../core/network/NetworkService';
 import { AuthDataSource } from '../features/auth';
 import { AuthDataSourceImp } from '../features/auth';
@@ -36,7 +37,7 @@ describe('registry rows of backend access, accounts, activation and child profil
     const singletons: [Token<unknown>, Token<unknown>][] = [
       [DeviceIdentifierService, DeviceIdentifierService],
       [NetworkService, NetworkService],
-      [HTTPClient, DioHTTPClient],
+      [HTTPClient, LazyHTTPClient],
       [AuthDataSource, AuthDataSourceImp],
       [ChildInfoDataSource, ChildInfoDataSourceImpl],
       [QrScanDataSource, QrScanDataSourceImp],
@@ -60,15 +61,18 @@ describe('registry rows of backend access, accounts, activation and child profil
 });
 
 describe('HTTPClient', () => {
-  test('is built on its first request, over the LocalDataSource of the registry', async () => {
+  test('is built on its first request, over the LocalDataSource of the registry; its transport with the first exchange, once', async () => {
     sl.reset();
     await init();
     if (!sl.isRegistered(LocalDataSource)) sl.registerLazySingleton(LocalDataSource, () => new LocalDataSource());
     const createDio = vi.spyOn(DioHTTPClient, '_createDio');
     sl.get(DeviceIdentifierService);
     sl.get(NetworkService);
-    expect(createDio).not.toHaveBeenCalled();
     sl.get(AuthDataSource);
+    const client = sl.get(HTTPClient);
+    expect(createDio).not.toHaveBeenCalled();
+    // No backend in this test: each post fails, through the one transport built for the first.
+    for (let i = 0; i < 2; i++) await expect(client.post('/api/login', new FormData())).rejects.toBeDefined();
     expect(createDio).toHaveBeenCalledTimes(1);
     expect(createDio.mock.calls[0][0]).toBe(sl.get(LocalDataSource));
     createDio.mockRestore();

@@ -1,5 +1,5 @@
 import { LocalDataSource } from '../core/local_data_source/LocalDataSource';
-import { DioHTTPClient } from '../core/network/DioHTTPClient';
+import { LazyHTTPClient } from '../core/network/LazyHTTPClient';
 import { HTTPClient } from '../core/network/HTTPClient';
 import { NetworkService } from '../core/network/NetworkService';
 import { AuthDataSource } from '../features/auth';
@@ -62,7 +62,13 @@ export async function init(): Promise<void> {
   // DownloadService and DecryptionService keep their rows of the table, but the app never asks for them.
   sl.registerLazySingleton(DeviceIdentifierService, () => new DeviceIdentifierService(new WebDeviceInfoReader()));
   sl.registerLazySingleton(NetworkService, () => new NetworkService());
-  sl.registerLazySingleton(HTTPClient, () => new DioHTTPClient(DioHTTPClient._createDio(sl.get(LocalDataSource))));
+  sl.registerLazySingleton(HTTPClient, () => {
+    const local = sl.get(LocalDataSource);
+    return new LazyHTTPClient(async () => {
+      const { DioHTTPClient } = await import('../core/network/DioHTTPClient');
+      return new DioHTTPClient(DioHTTPClient._createDio(local));
+    });
+  });
   sl.registerLazySingleton(ObjectClassificationService, () => new ObjectClassificationService(sl.get(DirectoryService), { startWorker: startWebClassificationWorker }));
   sl.registerLazySingleton(DownloadService, () => new DownloadService());
   sl.registerLazySingleton(EncryptionServices, () => new EncryptionServices(sl.get(DirectoryService), { startWorker: startWebProtectionWorker, processorCount }));

@@ -10,6 +10,7 @@ import { handOverBootSplash, whenFirstScreenInteractive } from '../core/view/boo
 import { OpfsFiles } from '../platform/files/Files.web';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { lockOrientation } from '../platform/orientation/orientation';
+import { linkManifest } from '../platform/pwa/linkManifest';
 import { registerServiceWorker } from '../platform/pwa/registerServiceWorker';
 import { gateTexts } from './gateTexts';
 import { loadTranslations } from '../vostrel_check_versions/common/helpers/tr';
@@ -49,10 +50,14 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   // Built a few milliseconds at a time, so the page answers while the app's first render is under way.
   startTransition(() => createRoot(root).render(<MyApp />));
-  // The offline copy is fetched once the first screen is usable, not in competition with it.
+  // The offline copy and the install manifest are fetched once the first screen is usable, not in
+  // competition with it.
   void handOverBootSplash(root)
     .then(() => whenFirstScreenInteractive(root))
-    .then(registerServiceWorker);
+    .then(() => {
+      linkManifest();
+      registerServiceWorker();
+    });
 }
 
 /** What the first-screen decision will find: no session and no onboarding mark. */

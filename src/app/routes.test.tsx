@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { prerenderToNodeStream } from 'react-dom/static';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { init } from './injection';
 import { NavigatorState } from '../core/utils/navigation/NavigatorState';
@@ -12,13 +13,13 @@ import { NodeFiles } from '../platform/files/Files.node.ts';
 import { installPlatformFiles } from '../platform/files/platformFiles';
 import { DetailsScreenArguments, GuidnceScrennArguments, PuzzleArgs, StoryLoadingArgs, StoryViewArgs } from '../core/utils/navigation/routeArguments';
 import { ValueNotifier } from '../core/utils/ValueNotifier';
-import { GuestScreen } from '../features/guest';
-import { Puzzle } from '../features/puzzle';
+import { LazyGuestScreen } from '../features/guest';
+import { LazyPuzzle } from '../features/puzzle';
 import { CustomLoadingDialog } from '../core/view/CustomLoadingDialog';
 import { AppRouter } from './routes';
 import { SignInScreen } from '../features/auth';
 import { SignUpScreen } from '../features/auth';
-import { GuidanceScreen } from '../features/guidance';
+import { LazyGuidanceScreen } from '../features/guidance';
 import { OnboardingScreen } from '../features/onboarding';
 import { ChildDetails } from '../features/user_details';
 
@@ -26,6 +27,13 @@ const router = new AppRouter();
 const fresh = () => new NavigatorState((s) => router.generateRoute(s), '/');
 const page = (name: string, args?: unknown) =>
   renderToStaticMarkup(<NavigatorContext.Provider value={fresh()}>{router.generateRoute({ name, arguments: args }).build()}</NavigatorContext.Provider>);
+/** The page once every screen it loads late has arrived. */
+async function loadedPage(name: string, args?: unknown): Promise<string> {
+  const { prelude } = await prerenderToNodeStream(<NavigatorContext.Provider value={fresh()}>{router.generateRoute({ name, arguments: args }).build()}</NavigatorContext.Provider>);
+  let html = '';
+  for await (const chunk of prelude) html += String(chunk);
+  return html;
+}
 
 // Screens built here take their state machines from the registry, over a real file system.
 beforeAll(async () => {
@@ -42,16 +50,16 @@ describe('route table', () => {
     ['storyLoadingScreen', 'No Route Found'],
     ['toString', 'No Route Found'],
     ['videoPlayerScreen', 'video-player-screen', new StoryViewArgs(true, '/tmp/a.mp4', false)],
-  ])('%s shows %s', (name, expected, args?: unknown) => {
-    expect(page(name, args)).toContain(expected);
+  ])('%s shows %s', async (name, expected, args?: unknown) => {
+    expect(await loadedPage(name, args)).toContain(expected);
   });
 
   // Screens built with their arguments; an absent argument gets the default record.
   test.each([
     ['childDetails', undefined, ChildDetails, { isOnboarding: true, isFromQrScreen: false }],
     ['childDetails', new DetailsScreenArguments(false, true), ChildDetails, { isOnboarding: false, isFromQrScreen: true }],
-    ['guidanceScreen', undefined, GuidanceScreen, { isPolicy: true }],
-    ['guidanceScreen', new GuidnceScrennArguments(false), GuidanceScreen, { isPolicy: false }],
+    ['guidanceScreen', undefined, LazyGuidanceScreen, { isPolicy: true }],
+    ['guidanceScreen', new GuidnceScrennArguments(false), LazyGuidanceScreen, { isPolicy: false }],
     ['signInScreen', undefined, SignInScreen, {}],
     ['signUpScreen', undefined, SignUpScreen, {}],
     ['onBoardingScreen', undefined, OnboardingScreen, {}],
@@ -63,9 +71,9 @@ describe('route table', () => {
 
   test('"GuestScreen" and "Puzzle" build their screens; "Puzzle" without arguments is the scan screen\'s', () => {
     const built = (name: string, args?: unknown) => router.generateRoute({ name, arguments: args }).build() as ReactElement<Record<string, unknown>>;
-    expect(built('GuestScreen').type).toBe(GuestScreen);
+    expect(built('GuestScreen').type).toBe(LazyGuestScreen);
     const plain = built('Puzzle');
-    expect(plain.type).toBe(Puzzle);
+    expect(plain.type).toBe(LazyPuzzle);
     expect(plain.props).toMatchObject({ progress: null, openedFromDownload: false });
     const progress = new ValueNotifier(0.5);
     expect(built('Puzzle', new PuzzleArgs(progress, true)).props).toMatchObject({ progress, openedFromDownload: true });

@@ -11,17 +11,15 @@ import { Routes } from '../core/utils/navigation/routeNames';
 import { PRODUCTION_PREFERENCE } from '../vostrel_check_versions/common/constants/versionServiceConstants';
 import { SignInScreen } from '../features/auth';
 import { SignUpScreen } from '../features/auth';
-import { GuidanceScreen } from '../features/guidance';
+import { LazyGuidanceScreen } from '../features/guidance';
 import { OnboardingScreen } from '../features/onboarding';
 import { ChildDetails } from '../features/user_details';
 import { VostrelCheckVersions } from '../vostrel_check_versions/features/check_version/presentation/view/VostrelCheckVersions';
-import { StoryLoadingScreen } from '../features/story_view';
-import { VideoPlayerScreen } from '../features/story_view';
-
+import { LazyStoryLoadingScreen, LazyVideoPlayerScreen } from '../features/story_view';
 import { LazyStoryScreen } from '../features/story_view';
-import { GuestScreen } from '../features/guest';
-import { Puzzle } from '../features/puzzle';
-import { BedtimeSettingsScreen, GoodNightScreen } from '../features/bedtime';
+import { LazyGuestScreen } from '../features/guest';
+import { LazyPuzzle } from '../features/puzzle';
+import { LazyBedtimeSettingsScreen, LazyGoodNightScreen } from '../features/bedtime';
 
 /** The application's identifier at the version service. */
 export const APP_ID = 'al_nuvoria_plus';
@@ -47,7 +45,7 @@ export const screenBuilders: Record<string, Builder> = {
     <VostrelCheckVersions splashScreen={<SplashScreen />} child={<InitPageDecider localDataSource={sl.get(LocalDataSource)} />} appId={APP_ID} productionKey={PRODUCTION_PREFERENCE} />
   ),
   [Routes.signInScreen]: () => <SignInScreen localDataSource={sl.get(LocalDataSource)} />,
-  [Routes.guestScreen]: () => <GuestScreen />,
+  [Routes.guestScreen]: () => <LazyGuestScreen />,
   [Routes.onBoardingScreen]: () => <OnboardingScreen />,
   [Routes.signUpScreen]: () => <SignUpScreen />,
   [Routes.childDetails]: (a) => {
@@ -58,11 +56,11 @@ export const screenBuilders: Record<string, Builder> = {
   [Routes.storyScanScreen]: () => <LazyStoryScanScreen />,
   [Routes.guidanceScreen]: (a) => {
     const args = optional(GuidnceScrennArguments, Routes.guidanceScreen, a, () => new GuidnceScrennArguments());
-    return <GuidanceScreen isPolicy={args.isPolicy} />;
+    return <LazyGuidanceScreen isPolicy={args.isPolicy} />;
   },
   [Routes.storyLoadingScreen]: (a) => {
     const args = required(StoryLoadingArgs, Routes.storyLoadingScreen, a);
-    return <StoryLoadingScreen args={args} />;
+    return <LazyStoryLoadingScreen args={args} />;
   },
   [Routes.storyScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.storyScreen, a);
@@ -70,14 +68,14 @@ export const screenBuilders: Record<string, Builder> = {
   },
   [Routes.videoPlayerScreen]: (a) => {
     const args = required(StoryViewArgs, Routes.videoPlayerScreen, a);
-    return <VideoPlayerScreen args={args} />;
+    return <LazyVideoPlayerScreen args={args} />;
   },
-  [Routes.goodNightScreen]: () => <GoodNightScreen />,
-  [Routes.bedtimeSettings]: () => <BedtimeSettingsScreen />,
+  [Routes.goodNightScreen]: () => <LazyGoodNightScreen />,
+  [Routes.bedtimeSettings]: () => <LazyBedtimeSettingsScreen />,
   // Without arguments, the puzzle of the scan screen; the download dialog passes its progress.
   [Routes.puzzle]: (a) => {
     const args = optional(PuzzleArgs, Routes.puzzle, a, () => new PuzzleArgs());
-    return <Puzzle progress={args.progress} openedFromDownload={args.openedFromDownload} />;
+    return <LazyPuzzle progress={args.progress} openedFromDownload={args.openedFromDownload} />;
   },
 };
 

@@ -62,8 +62,9 @@ test('a first start: the code from the files the page names, the onboarding pict
   const scripts = requested.filter((r) => r.type === 'script' && !/\.worker-/.test(r.path)).map((r) => r.path);
   expect(scripts.filter((s) => !named.has(s))).toEqual([]);
   expect(named.size).toBeLessThanOrEqual(6);
-  // The splash's logo once, as WebP; the font as WOFF2 only.
-  expect(requested.filter((r) => r.path.includes('/assets/images/logo.')).map((r) => r.path)).toEqual(['/assets/images/logo.webp']);
+  // The splash's logo once, as the WebP copy that fits the screen (the page's splash and the app's
+  // choose alike); the font as WOFF2 only.
+  expect(requested.filter((r) => r.path.includes('/assets/images/logo')).map((r) => r.path)).toEqual(['/assets/images/logo-500.webp']);
   expect(requested.filter((r) => r.path.startsWith('/assets/fonts/')).map((r) => r.path)).toEqual(['/assets/fonts/DG-Trika-Regular.woff2']);
 
   const times = await page.evaluate(() => {

@@ -61,7 +61,7 @@ describe('application assets', () => {
       return `${b.readUInt16LE(26) & 0x3fff}x${b.readUInt16LE(28) & 0x3fff}`;
     };
     const pngSize = (file: string) => execFileSync('identify', ['-format', '%wx%h', file], { encoding: 'utf8' });
-    const shown = ['assets/images/logo.png', ...paths.filter((p) => p.startsWith('assets/images/onBoard/'))];
+    const shown = ['assets/images/logo.png', 'assets/images/vostrel_logo.png', ...paths.filter((p) => p.startsWith('assets/images/onBoard/'))];
     for (const png of shown) expect(webpSize(asset(png.replace(/\.png$/, '.webp'))), png).toBe(pngSize(asset(png)));
   });
 

@@ -42,20 +42,23 @@ export class Drawing {
 
   /**
    * Writes a lossy WebP copy of a PNG the makers drew (transparency kept), for the screens that show
-   * a picture before anything else: a fraction of the PNG's bytes at the same size.
+   * a picture before anything else: a fraction of the PNG's bytes at the same size, or at `width`.
    */
-  async webp(pngFile: string, out: string, quality = WEBP_QUALITY): Promise<void> {
+  async webp(pngFile: string, out: string, { quality = WEBP_QUALITY, width }: { quality?: number; width?: number } = {}): Promise<void> {
     const png = `data:image/png;base64,${readFileSync(pngFile).toString('base64')}`;
-    const data = await this.page.evaluate(async ({ png, quality }) => {
+    const data = await this.page.evaluate(async ({ png, quality, width }) => {
       const img = new Image();
       img.src = png;
       await img.decode();
       const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d')!.drawImage(img, 0, 0);
+      // A narrower copy keeps the picture's proportions.
+      canvas.width = width ?? img.naturalWidth;
+      canvas.height = Math.round((img.naturalHeight * canvas.width) / img.naturalWidth);
+      const context = canvas.getContext('2d')!;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(img, 0, 0, canvas.width, canvas.height);
       return canvas.toDataURL('image/webp', quality);
-    }, { png, quality });
+    }, { png, quality, width });
     if (!data.startsWith('data:image/webp;base64,')) throw new Error(`This Chromium cannot write WebP (${out})`);
     writeFileSync(out, Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
   }

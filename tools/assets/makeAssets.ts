@@ -27,7 +27,10 @@ async function app(d: Drawing): Promise<void> {
   await d.png(logo(), LOGO.width, LOGO.height, out('images/logo.png'));
   // The splash shows the logo before anything else: it is sent as WebP where the browser takes it.
   await d.webp(out('images/logo.png'), out('images/logo.webp'));
+  // The splash shows it 250 pixels wide: screens up to twice as dense take this copy.
+  await d.webp(out('images/logo.png'), out('images/logo-500.webp'), { width: 500 });
   await d.png(makerLogo(), MAKER_LOGO.width, MAKER_LOGO.height, out('images/vostrel_logo.png'));
+  await d.webp(out('images/vostrel_logo.png'), out('images/vostrel_logo.webp'));
   for (const [name, draw] of Object.entries(icons)) await d.png(draw(), 96, 96, out(`icons/${name}.png`));
   await d.png(frame(), FRAME_SIZE, FRAME_SIZE, out('icons/frame.png'));
   for (const [name, draw] of Object.entries(gatePictures)) writeFileSync(out(`images/${name}`), draw() + '\n');

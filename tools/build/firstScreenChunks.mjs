@@ -77,7 +77,13 @@ export function firstScreenChunks(options) {
       fromEntry.clear();
       // Not the entry itself: it starts the app when it runs, and the other pages load `boot` too.
       for (const id of reach(entry, new Set())) if (id !== entry) fromEntry.add(id);
-      for (const id of reach(frame, new Set([entry]))) part.set(id, 'frame');
+      // A screen loaded with `import()` keeps a file of its own, although its feature's index also
+      // names it (the bundler drops that unused re-export, but the walk above would follow it).
+      const loadedLater = new Set();
+      for (const id of [...fromEntry, ...reach(frame, new Set([entry]))]) {
+        for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!PLUGIN_WEB.test(d) && d !== frame) loadedLater.add(d);
+      }
+      for (const id of reach(frame, new Set([entry, ...loadedLater]))) part.set(id, 'frame');
       // The platform plugins' browser halves are loaded with `import()` when first called, which the
       // start does (orientation, preferences): with the frame they are there without a round trip.
       for (const id of [...fromEntry, ...part.keys()]) {

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isTransportException } from './isTransportException';
 import { ErrorModel } from '../models/ErrorModel';
 import { platformConnectivity } from '../../platform/connectivity/platformConnectivity';
 import type { ConnectivityMonitor } from '../../platform/connectivity/ConnectivityMonitor';
@@ -17,12 +18,12 @@ export class ApiErrorHandler {
     unreadable: string,
     connectivity: Pick<ConnectivityMonitor, 'reportsOffline'> = platformConnectivity(),
   ): ErrorModel {
-    if (isAxiosError(error) && error.response) return ApiErrorHandler._handleError(error.response, unreadable);
+    if (isTransportException(error) && error.response) return ApiErrorHandler._handleError(error.response, unreadable);
     const kind = transportFailureKind(error);
     // A name that cannot be resolved is most often a VPN or a blocked DNS. Node names it; a browser
     // only says "Network Error", which means the same thing while the device reports no network.
     if (kind === 'hostLookup') return new ErrorModel(vpnErrorMessage);
-    if (kind === 'connectionError' && isAxiosError(error) && error.code === 'ERR_NETWORK' && connectivity.reportsOffline()) {
+    if (kind === 'connectionError' && isTransportException(error) && error.code === 'ERR_NETWORK' && connectivity.reportsOffline()) {
       return new ErrorModel(vpnErrorMessage);
     }
     return new ErrorModel(connectionErrorMessage);

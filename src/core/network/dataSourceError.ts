@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import { ErrorModel } from '../models/ErrorModel';
 import { ApiErrorHandler } from './ApiErrorHandler';
+import { isTransportException } from './isTransportException';
 
 /**
  * The `ErrorModel` a data source raises for a failure: the mapped message for a transport
@@ -9,6 +9,6 @@ import { ApiErrorHandler } from './ApiErrorHandler';
  */
 export function dataSourceError(error: unknown, generic: string): ErrorModel {
   if (error instanceof ErrorModel) return error;
-  if (isAxiosError(error)) return ApiErrorHandler.handle(error, generic);
+  if (isTransportException(error)) return ApiErrorHandler.handle(error, generic);
   return new ErrorModel(generic);
 }

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isTransportException } from './isTransportException';
 
 /** The failure kinds the log and the error mapping tell apart. */
 export type TransportFailureKind =
@@ -25,7 +26,7 @@ function codesOf(error: AxiosError): string[] {
 
 /** Sorts a transport exception by what went wrong; anything that is not one is `unknown`. */
 export function transportFailureKind(error: unknown): TransportFailureKind {
-  if (!isAxiosError(error)) return 'unknown';
+  if (!isTransportException(error)) return 'unknown';
   if (error.response) return 'badResponse';
   const codes = codesOf(error);
   const has = (set: ReadonlySet<string>) => codes.some((c) => set.has(c));

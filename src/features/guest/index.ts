@@ -1,2 +1,2 @@
 // What the app and the other features may use of guest; nothing else of it is imported from outside.
-export { GuestScreen } from './view/GuestScreen';
+export { LazyGuestScreen } from './view/LazyGuestScreen';

@@ -1,2 +1,2 @@
 // What the app and the other features may use of puzzle; nothing else of it is imported from outside.
-export { Puzzle } from './view/Puzzle';
+export { LazyPuzzle } from './view/LazyPuzzle';

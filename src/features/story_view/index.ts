@@ -3,5 +3,4 @@ export { LoadStoryBloc } from './data/LoadStoryBloc';
 export { PickStoryService } from './data/PickStoryService';
 export { storyDiagnostics } from './data/storyDiagnostics';
 export { LazyStoryScreen } from './view/LazyStoryScreen';
-export { StoryLoadingScreen } from './view/StoryLoadingScreen';
-export { VideoPlayerScreen } from './view/VideoPlayerScreen';
+export { LazyStoryLoadingScreen, LazyVideoPlayerScreen, preparePlaybackScreens } from './view/lazyPlaybackScreens';

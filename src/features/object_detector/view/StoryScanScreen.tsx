@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useBloc } from '../../../core/bloc/hooks';
 import { AppColor } from '../../../core/theme/AppColor';
 import { customTextTheme } from '../../../core/theme/customTextTheme';
@@ -13,12 +14,22 @@ import { Routes } from '../../../core/utils/navigation/routeNames';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { CirclesDetectorOverlay } from './CirclesDetectorOverlay';
 import { WhatsAppRedirect } from '../../../core/utils/WhatsAppRedirect';
-import { SleepingState, useAsleep, useNightColours } from '../../bedtime';
+import { LazyGoodNightScreen, SleepingState, useAsleep, useNightColours } from '../../bedtime';
+import { LazyPuzzle } from '../../puzzle';
+import { preparePlaybackScreens } from '../../story_view';
 
 /** The home screen of an activated account: the child shows the pyjamas and presses the button. */
 export function StoryScanScreen({ camera }: { camera?: Camera }) {
   const navigator = useNavigator();
   const bloc = useBloc(() => sl.get(ObjectDetectorBloc));
+  // A press on "فحص" opens the loading screen, the player and, at the story's end, the good-night
+  // screen; the puzzle is one tap away: their code is fetched now, so the first press after a start
+  // waits no longer than any later one.
+  useEffect(() => {
+    preparePlaybackScreens();
+    void LazyGoodNightScreen.preload();
+    void LazyPuzzle.preload();
+  }, []);
   const night = useNightColours();
   // After the night's one story the screen sleeps: no camera, no model, the moon instead.
   const { asleep, wake } = useAsleep(() => sl.get(WhatsAppRedirect)._showParentalGate(navigator));

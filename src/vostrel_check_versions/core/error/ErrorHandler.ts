@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { TransportError } from '../network/transport';
 import { textOf } from '../../common/helpers/textOf';
 import { tr } from '../../common/helpers/tr';
 import { DataSource, DataSourceExtension } from './DataSource';
@@ -24,17 +24,17 @@ export class ErrorHandler {
   }
 
   static handle(error: unknown): ErrorHandler {
-    if (error instanceof AxiosError) return new ErrorHandler(handleTransportError(error));
+    if (error instanceof TransportError) return new ErrorHandler(handleTransportError(error));
     return new ErrorHandler(new ServerFailure(String(error), 402));
   }
 }
 
-function handleTransportError(error: AxiosError): Failure {
+function handleTransportError(error: TransportError): Failure {
   if (error.response) return handleBadResponse(error.response.status, error.response.data);
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return DataSourceExtension.getFailure(DataSource.cancel);
-  if (code === AxiosError.ETIMEDOUT) return DataSourceExtension.getFailure(DataSource.connectTimeOut);
-  if (code === AxiosError.ECONNABORTED) return DataSourceExtension.getFailure(DataSource.receiveTimeOut);
+  if (code === TransportError.ERR_CANCELED) return DataSourceExtension.getFailure(DataSource.cancel);
+  if (code === 'ETIMEDOUT') return DataSourceExtension.getFailure(DataSource.connectTimeOut);
+  if (code === 'ECONNABORTED') return DataSourceExtension.getFailure(DataSource.receiveTimeOut);
   if (CERTIFICATE_CODES.has(code)) return DataSourceExtension.getFailure(DataSource.badRequest);
   if (CONNECTION_CODES.has(code)) return DataSourceExtension.getFailure(DataSource.noInternetConnection);
   return DataSourceExtension.getFailure(DataSource.Default);

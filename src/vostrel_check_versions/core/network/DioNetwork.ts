@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import { LoggerInterceptor } from './LoggerInterceptor';
 import { TokenInterceptor } from './TokenInterceptor';
+import { Transport } from './transport';
 
 export interface NetworkResponse {
   statusCode: number;
@@ -13,7 +13,7 @@ export interface NetworkResponse {
  * waits as long as the connection lives.
  */
 export class DioNetwork {
-  private static transport: AxiosInstance | undefined;
+  private static transport: Transport | undefined;
 
   constructor(
     readonly appBaseUrl: string,
@@ -22,27 +22,19 @@ export class DioNetwork {
     DioNetwork.transport ??= DioNetwork.createTransport(appBaseUrl, logger);
   }
 
-  private static createTransport(baseURL: string, logger: LoggerInterceptor): AxiosInstance {
-    // Request interceptors run in the order they are added, pinned as in the app's own client so
-    // an axios default change cannot flip either: the logger sees the request before the token does.
-    const dio = axios.create({
-      baseURL,
-      headers: { Accept: 'application/json' },
-      timeout: 0,
-      transitional: { legacyInterceptorReqResOrdering: false },
-    });
+  private static createTransport(baseURL: string, logger: LoggerInterceptor): Transport {
+    // The platform's fetch, not the app's axios client: the gate's one GET goes out before the first
+    // screen, which then waits for no HTTP library. The logger sees the request before the token does.
+    const transport = new Transport({ baseURL, headers: { Accept: 'application/json' } });
     const token = new TokenInterceptor();
-    dio.interceptors.request.use((c) => logger.onRequest(c));
-    dio.interceptors.request.use((c) => token.onRequest(c));
-    dio.interceptors.response.use(
-      (r) => logger.onResponse(r),
-      (e: unknown) => (axios.isAxiosError(e) ? logger.onError(e) : Promise.reject(e)),
-    );
-    return dio;
+    transport.useRequest((c) => logger.onRequest(c));
+    transport.useRequest((c) => token.onRequest(c));
+    transport.useResponse(logger);
+    return transport;
   }
 
   async getData(endPoint: string, query: Record<string, string>): Promise<NetworkResponse> {
-    const response = await DioNetwork.transport!.get<unknown>(endPoint, { baseURL: this.appBaseUrl, params: query });
+    const response = await DioNetwork.transport!.get(endPoint, { baseURL: this.appBaseUrl, params: query });
     return { statusCode: response.status, data: response.data };
   }
 }

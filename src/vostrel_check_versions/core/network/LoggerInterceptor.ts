@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { RequestConfig, TransportError, TransportResponse } from './transport';
 
 const MASK = '***';
 
@@ -15,7 +15,7 @@ const pretty = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringi
 export class LoggerInterceptor {
   constructor(private readonly sink: Pick<Console, 'info' | 'debug' | 'error'> = console) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: RequestConfig): RequestConfig {
     const headers = maskedHeaders(config.headers.toJSON() as Record<string, unknown>);
     this.sink.info(
       `${(config.method ?? 'get').toUpperCase()} request => ${config.baseURL ?? ''}${config.url ?? ''} (Query:${pretty(config.params ?? {})})  (Data:${pretty(config.data ?? null)}), header: ${pretty(headers)}`,
@@ -23,13 +23,13 @@ export class LoggerInterceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: TransportResponse): TransportResponse {
     const { config } = response;
     this.sink.debug(`StatusCode: ${response.status}, ( ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}  ) ${pretty(response.data)}`);
     return response;
   }
 
-  onError(error: AxiosError): Promise<never> {
+  onError(error: TransportError): Promise<never> {
     const config = error.config;
     this.sink.error(`${(config?.method ?? 'get').toUpperCase()} request => ${config?.baseURL ?? ''}${config?.url ?? ''}`);
     this.sink.debug(

@@ -1,0 +1,2 @@
+export { StoryLoadingScreen } from './StoryLoadingScreen';
+export { VideoPlayerScreen } from './VideoPlayerScreen';
