@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, test } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, untilLoaded } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <p>مساء الخير {name}</p>;
@@ -30,5 +30,15 @@ describe('lazyScreen', () => {
     expect(renderToStaticMarkup(<Lazy name="x" />)).toBe('');
     await Lazy.preload();
     expect(renderToStaticMarkup(<Lazy name="x" />)).toContain('x');
+  });
+
+  test('code that does not arrive while the screen is shown is tried again until it does', async () => {
+    let tries = 0;
+    const code = await untilLoaded(async () => {
+      tries += 1;
+      if (tries < 4) throw new Error('offline');
+      return 'screen';
+    }, [1, 2]);
+    expect([code, tries]).toEqual(['screen', 4]);
   });
 });

@@ -5,6 +5,20 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** Waits before each new try of a late screen's code that did not arrive (the last one repeats). */
+const RETRY_WAITS_MS = [500, 1000, 2000, 4000, 8000];
+
+/**
+ * `load` tried until it succeeds: a screen being shown whose code cannot be fetched (the line gone
+ * before the offline copy was complete, a server restarting) stays empty and comes when it can,
+ * rather than failing the whole app's tree; the parent can still go back meanwhile.
+ */
+export function untilLoaded<T>(load: () => Promise<T>, waits: readonly number[] = RETRY_WAITS_MS): Promise<T> {
+  const attempt = (n: number): Promise<T> =>
+    load().catch(() => new Promise<T>((resolve) => setTimeout(() => resolve(attempt(n + 1)), waits[Math.min(n, waits.length - 1)])));
+  return attempt(0);
+}
+
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen's files do not
  * carry it. Until the code is there the page is empty, as for the app's other late screens. Code
@@ -13,15 +27,15 @@ export type LazyScreen<P> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  const fetchCode = () =>
-    load().then((component) => {
+  const fetchCode = (tryAgain = false) =>
+    (tryAgain ? untilLoaded(load) : load()).then((component) => {
       loaded = component;
       return { default: component };
     });
   // React reads a lazy screen without suspending when the answer comes back within `then` itself.
   const Screen = lazy(() => {
     const ready = loaded;
-    return ready ? ({ then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: ComponentType<P> }>) : fetchCode();
+    return ready ? ({ then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: ComponentType<P> }>) : fetchCode(true);
   });
   function Lazy(props: P) {
     return (
