@@ -14,7 +14,7 @@ import { calibrateNone, raiseNone } from './calibrate';
 import { SHOT_H, SHOT_W } from './scene';
 import type { ShotSet } from './shot-sets';
 import { netShape, type NetShape } from './network';
-import { renderSets, renderShots, train, type RenderedShots } from './trainer';
+import { renderSets, renderShots, train, type RenderedShots, type Trained } from './trainer';
 
 export const DEFAULT_SEED = 20241;
 /**
@@ -61,6 +61,23 @@ const MIX_RATE = 1e-3;
  * calibration shots). Both start from the same weights, so their average is a network too.
  */
 const MIX_SHARE = 0.5;
+/**
+ * The focus stage: from the night stage's model, more nights of a seed of their own
+ * (`night-focus`: far and partly out of frame and several effects at once weighted up, and the
+ * cloths still called prints), beside the night stage's whole mix, at half its rate. The mix's
+ * first-stage shots are ones the network has seen for many epochs; fresh bedtime and hard shots
+ * keep the earlier conditions from slipping further (without them, in a try of 5 epochs, the
+ * earlier hard conditions fell 0.7 points more for the same nights).
+ */
+const FOCUS: { set: ShotSet; seedOffset: number; count: number; times?: number }[] = [
+  ...MIX,
+  { set: 'night-focus', seedOffset: 6, count: 12000 },
+  { set: 'hard', seedOffset: 7, count: 4000 },
+  { set: 'bedtime', seedOffset: 7, count: 6000 },
+];
+const FOCUS_EPOCHS = 3;
+const FOCUS_RATE = 5e-4;
+const FOCUS_SHARE = 0.5;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -80,7 +97,11 @@ async function trainModel(seed: number) {
   // The night stage is part of the demo model: bedtime is a dim room, and it reads the nights far
   // better and calls fewer cloths prints overall, for a few more misses (a press to try again) in the
   // earlier hard conditions. `MODEL_NIGHTS=0` stops after the first stage.
-  return process.env.MODEL_NIGHTS === '0' ? base : trainNights(seed, base);
+  if (process.env.MODEL_NIGHTS === '0') return base;
+  const nights = await trainNights(seed, base);
+  // The focus stage goes on from the night stage's model where it still fails most. `MODEL_FOCUS=0`
+  // stops after the night stage.
+  return process.env.MODEL_FOCUS === '0' ? nights : trainFocus(seed, nights);
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
@@ -97,15 +118,46 @@ async function trainNights(seed: number, base: { shape: NetShape; params: Float3
   // The night stage's own result, when it is at hand from an earlier run of the same seed (that
   // run's `MODEL_RAW_WEIGHTS`).
   const trained = process.env.MODEL_NIGHT_WEIGHTS ? readWeights(process.env.MODEL_NIGHT_WEIGHTS) : await trainMix(seed, base, scale);
+  return averagedAndCalibrated(seed, base, trained, Number(process.env.MIX_SHARE ?? MIX_SHARE), scale);
+}
+
+/**
+ * A later stage's trained weights averaged with the weights it started from (`share` the trained
+ * ones'), then the prior chosen again on the first stage's calibration shots and the night ones.
+ */
+async function averagedAndCalibrated(seed: number, start: Trained, trained: Trained, share: number, scale: number) {
   // A try's untouched weights, to weigh other shares and priors against them without training again.
   if (process.env.MODEL_RAW_WEIGHTS) writeFileSync(process.env.MODEL_RAW_WEIGHTS, new Uint8Array(trained.params.buffer));
-  const share = Number(process.env.MIX_SHARE ?? MIX_SHARE);
-  const averaged = base.params.map((v, i) => (1 - share) * v + share * trained.params[i]);
+  const averaged = start.params.map((v, i) => (1 - share) * v + share * trained.params[i]);
   const t = performance.now();
   const calibration = [];
   for (const c of CALIBRATION) calibration.push(await renderShots(c.set, seed + 2, Math.round(c.count * Math.max(scale, 0.25))));
   for (const c of NIGHT_CALIBRATION) calibration.push(await renderShots(c.set, seed + 4, Math.round(c.count * Math.max(scale, 0.25))));
   return calibrated({ shape: trained.shape, params: averaged }, calibration, t);
+}
+
+async function trainFocus(seed: number, nights: Trained) {
+  const scale = Number(process.env.TRAIN_SCALE ?? 1);
+  // The stage's own result, when it is at hand from an earlier run of the same seed (that run's
+  // `MODEL_RAW_WEIGHTS`).
+  const trained = process.env.MODEL_FOCUS_WEIGHTS ? readWeights(process.env.MODEL_FOCUS_WEIGHTS) : await (async () => {
+    const t = performance.now();
+    const shots = await renderSets(FOCUS.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
+    console.log(`rendered ${shots.count} shots for the focus stage (${FOCUS.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+    return train({
+      seed: seed + 6,
+      set: 'night-focus',
+      trainShots: shots.count,
+      shots,
+      init: nights.params,
+      epochs: Number(process.env.FOCUS_EPOCHS ?? FOCUS_EPOCHS),
+      batch: MIX_BATCH,
+      learningRate: Number(process.env.FOCUS_RATE ?? FOCUS_RATE),
+      smoothing: 0.02,
+      classes: labelLines().length,
+    });
+  })();
+  return averagedAndCalibrated(seed, nights, trained, Number(process.env.FOCUS_SHARE ?? FOCUS_SHARE), scale);
 }
 
 /** The mix of night shots, the first stage's own and the cloths, from the first stage's weights. */

@@ -4,7 +4,7 @@
 // no print. Each is checked as the app will see it after the fake camera's 4:2:0 conversion: a
 // print's shot must be recognised and dim (or dark), a fabric's must start no story; a shot that
 // fails is replaced by the next one of its kind and counted in the report.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeJpeg } from './camera-fixtures';
@@ -63,6 +63,8 @@ export const nightFixtureName = (label: number, k = 0, dark = false): string => 
 export async function writeNightCameraShots(seed: number): Promise<void> {
   const dir = repoPath(NIGHT_FIXTURE_DIR);
   mkdirSync(dir, { recursive: true });
+  // One dark shot, of whichever print passes first: an earlier model's may be of another print.
+  for (const f of readdirSync(dir)) if (/^dark-\d+\.jpg$/.test(f)) rmSync(join(dir, f));
   const tmp = mkdtempSync(join(tmpdir(), 'novoria-night-shots-'));
   const model = await compileModel(readFileSync(repoPath(MODEL_FILES.model)));
   const labels = labelLines();

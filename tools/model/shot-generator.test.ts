@@ -84,3 +84,18 @@ describe('bedtime shots', () => {
     for (const gains of [whiteBalance(2700, 1), whiteBalance(6500, 0.3)]) for (const v of gains) expect(v).toBeCloseTo(1, 5);
   });
 });
+
+describe('the focused night mix', () => {
+  // A cloth slot that came out labelled as a print would teach the network to start stories on
+  // cloth; a print slot under the wrong condition would weight up the wrong nights.
+  test.each([
+    [0, 'far-partial', 'print'], [4, 'far-partial', 'print'], [5, 'stacked', 'print'], [9, 'stacked', 'print'],
+    [10, 'dim-noisy', 'print'], [12, 'cool', 'print'], [13, 'mixed-light', 'print'],
+    [15, 'near-dots', 'cloth'], [16, 'near-ground', 'cloth'], [17, 'look-alike-night', 'cloth'],
+    [18, 'spots', 'cloth'], [39, 'recoloured', 'cloth'],
+  ] as [number, string, 'print' | 'cloth'][])('shot %i: %s, %s', (index, condition, kind) => {
+    const s = setShot('night-focus', 11, index);
+    expect(CONDITION_NAMES[s.condition]).toBe(condition);
+    if (kind === 'cloth') expect(s.label).toBe(NONE_CLASS);
+  });
+});

@@ -26,6 +26,12 @@ export type ShotSet =
    * so that nothing learnt before is lost.
    */
   | 'night-training'
+  /**
+   * The nights the hard-night mix still gets wrong most: two thirds prints (two thirds of them across
+   * the room and partly out of frame or under several effects at once), a third cloth of the
+   * kinds still called prints and blanks.
+   */
+  | 'night-focus'
   /** Benchmark and calibration splits of the hard nights: conditions, look-alikes, and bursts of five frames. */
   | 'night-hard'
   | 'night-look-alike'
@@ -36,6 +42,13 @@ export const CONDITION_NAMES: string[] = ['classic', 'mixed', ...HARD_CONDITIONS
 export const BURST = 5;
 /** Scenes of `night-burst` take turns: each hard night condition, then each look-alike. */
 export const BURST_KINDS: (NightCondition | NightLookAlike)[] = [...NIGHT_CONDITIONS, ...NIGHT_LOOK_ALIKES];
+
+/** The print slots of `night-focus`, by slot: far and partial and stacked five each, the rest fewer. */
+const FOCUS_CONDITIONS: NightCondition[] = [
+  'far-partial', 'far-partial', 'far-partial', 'far-partial', 'far-partial',
+  'stacked', 'stacked', 'stacked', 'stacked', 'stacked',
+  'dim-noisy', 'dim-noisy', 'cool', 'mixed-light', 'night',
+];
 
 export interface SetShot extends Shot { condition: number }
 
@@ -91,6 +104,20 @@ export function setShot(set: ShotSet, seed: number, index: number): SetShot {
       }
       const condition = NIGHT_CONDITIONS[Math.floor(index / 20) % NIGHT_CONDITIONS.length];
       return { ...makeNightShot(seed, 'train', index, label, condition), condition: conditionIndex(condition) };
+    }
+    case 'night-focus': {
+      const slot = index % 20, pick = new Rng(hashSeed(seed, 37, index));
+      const label = pick.chance(0.15) ? NONE_CLASS : pick.int(0, NONE_CLASS);
+      if (slot < 15) {
+        const condition = FOCUS_CONDITIONS[slot];
+        return { ...makeNightShot(seed, 'train', index, label, condition), condition: conditionIndex(condition) };
+      }
+      if (slot < 18) {
+        const kind = NIGHT_LOOK_ALIKES[slot - 15];
+        return { ...makeNightShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+      }
+      const kind: LookAlike = slot === 18 ? 'spots' : 'recoloured';
+      return { ...makeRichShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
     }
     case 'night-hard': {
       const condition = NIGHT_CONDITIONS[index % NIGHT_CONDITIONS.length];
