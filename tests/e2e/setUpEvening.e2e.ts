@@ -1,6 +1,7 @@
 // The evening before the first bedtime story, as a new parent meets it on a fresh phone: the set-up
 // order with the app closed after every step, what a played story and a logout leave on the device,
 // and a download cut short by closing the browser.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { baseURL, newCode, registerParent } from './support/backend';
@@ -33,7 +34,12 @@ test.afterEach(async () => {
   const info = test.info();
   for (const c of contexts) await c.close().catch(() => undefined);
   contexts = [];
-  if (info.status !== info.expectedStatus) await info.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+  if (info.status !== info.expectedStatus) {
+    // A file in the test's output folder: the list reporter prints only the first lines of an attached text.
+    const path = info.outputPath('console.txt');
+    writeFileSync(path, consoleLines.join('\n'));
+    await info.attach('console', { path, contentType: 'text/plain' });
+  }
 });
 
 async function open(profile: string, camera: string | null = null): Promise<{ context: BrowserContext; page: Page }> {
