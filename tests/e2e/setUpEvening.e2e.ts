@@ -1,6 +1,7 @@
 // The evening before the first bedtime story, as a new parent meets it on a fresh phone: the set-up
 // order with the app closed after every step, what a played story and a logout leave on the device,
 // and a download cut short by closing the browser.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { baseURL, newCode, registerParent } from './support/backend';
@@ -22,14 +23,30 @@ const SAVED = 'تم حفظ البيانات بنجاح.';
 test.describe.configure({ mode: 'parallel' });
 
 let contexts: BrowserContext[] = [];
+/** Every browser's console of the test, each line with its time since the test began: attached when a test fails. */
+let consoleLines: string[] = [];
+let began = Date.now();
+test.beforeEach(() => {
+  consoleLines = [];
+  began = Date.now();
+});
 test.afterEach(async () => {
+  const info = test.info();
   for (const c of contexts) await c.close().catch(() => undefined);
   contexts = [];
+  if (info.status !== info.expectedStatus) {
+    // A file in the test's output folder: the list reporter prints only the first lines of an attached text.
+    const path = info.outputPath('console.txt');
+    writeFileSync(path, consoleLines.join('\n'));
+    await info.attach('console', { path, contentType: 'text/plain' });
+  }
 });
 
 async function open(profile: string, camera: string | null = null): Promise<{ context: BrowserContext; page: Page }> {
   const context = await launchWithCamera(camera, { profile, viewport: PHONE });
+  const launch = contexts.length;
   contexts.push(context);
+  context.on('console', (m) => consoleLines.push(`${((Date.now() - began) / 1000).toFixed(2)} s, browser ${launch}, ${m.type()}: ${m.text()}`));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
@@ -244,6 +261,8 @@ test('a download cut at 40 % (the line dropped, then the browser closed) goes on
   await new StoryScanScreen(page).expectShown();
   // Nothing is asked again: the dialog goes on by itself, from where the bar was.
   await expectToast(page, 'انتهى التحميل', 90_000);
+  // The scan screen is left free: neither the download dialog nor a loading dialog stays over it.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   const percents = (await page.evaluate(() => (window as unknown as { percents: string[] }).percents)).map((t) => parseInt(t, 10));
   // The bar never starts the package again: the model counts as done from the first frame, the
   // stories from their stored bytes (the machine's own test holds the exact start: FilesBloc.test.ts).

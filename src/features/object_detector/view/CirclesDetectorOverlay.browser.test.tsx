@@ -10,6 +10,7 @@ import { ToastHost } from '../../../core/view/CustomDialog';
 import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
 import { TrackTorch } from '../../../platform/camera/Torch';
 import { OpfsFiles } from '../../../platform/files/Files.web';
+import { FilesBloc } from '../../downloader';
 import { ObjectClassificationService } from '../data/ObjectClassificationService';
 import { ObjectDetectorBloc } from '../data/ObjectDetectorBloc';
 import { startWebClassificationWorker } from '../data/startClassificationWorker.web';
@@ -119,4 +120,50 @@ test('the torch goes out when the screen goes away in the middle of a burst', as
   await expect.poll(() => camera.told, { timeout: 10_000 }).toEqual([true]);
   await screen.unmount();
   await expect.poll(() => camera.told, { timeout: 10_000 }).toEqual([true, false]);
+});
+
+test('a run cut short is taken up while the model is still being prepared: the end of the preparation closes its own loading dialog, not the download dialog opened over it', async () => {
+  // On a busy phone the camera is listed after the preparation has shown its loading dialog, and
+  // the model is ready only after the download dialog has opened over it.
+  let listCameras!: () => void;
+  const listed = new Promise<void>((r) => (listCameras = r));
+  let modelReady!: () => void;
+  const ready = new Promise<void>((r) => (modelReady = r));
+  class LateCamera extends ColourCamera {
+    override async availableCameras() {
+      await listed;
+      return super.availableCameras();
+    }
+  }
+  class LateService extends ObjectClassificationService {
+    override async initService() {
+      await ready;
+      return super.initService();
+    }
+  }
+  service.dispose();
+  const directoryService = new DirectoryService(files);
+  service = new LateService(directoryService, { startWorker: startWebClassificationWorker, readAsset: async () => '1 a\nnone no pattern\n', log: () => undefined });
+  const stored = { getIsModelDownloaded: async () => true, getAreStoriesDownloaded: async () => false, getDownloadInProgress: async () => true, isModelInitialized: async () => undefined, getIsDeveloperMode: async () => false };
+  sl.reset();
+  sl.registerLazySingleton(LocalDataSource, () => stored as unknown as LocalDataSource);
+  // The dialog's own machine finds nothing to resume and offers the choice: what matters here is that it stays open.
+  const nothingRecorded = { getDownloadInProgress: async () => null } as unknown as LocalDataSource;
+  const unused = {} as never;
+  sl.registerFactory(FilesBloc, () => new FilesBloc(nothingRecorded, directoryService, unused, unused, unused, unused));
+  const bloc = new ObjectDetectorBloc(service, directoryService, sl.get(LocalDataSource), { print: () => undefined, log: () => undefined });
+  const navigator = new NavigatorState(() => ({ kind: 'page', label: 'scan', build: () => <CirclesDetectorOverlay bloc={bloc} camera={new LateCamera('#c8c0b0', false)} /> }), 'scan');
+  const screen = await render(
+    <ScreenUtilInit>
+      <NavigatorView navigator={navigator} />
+    </ScreenUtilInit>,
+  );
+  const labels = () => navigator.stack.map((e) => e.route.label);
+  await expect.poll(labels, { timeout: 10_000 }).toEqual(['scan', 'loadingDialog']);
+  listCameras();
+  await expect.poll(labels, { timeout: 10_000 }).toEqual(['scan', 'loadingDialog', 'downloadDialog']);
+  modelReady();
+  await expect.poll(() => service.isInitialized, { timeout: 20_000 }).toBe(true);
+  await expect.poll(labels, { timeout: 10_000 }).toEqual(['scan', 'downloadDialog']);
+  await expect.element(screen.getByText('أهلًا بك بتطبيق نوفوريا!')).toBeVisible();
 });

@@ -82,28 +82,37 @@ export function CirclesDetectorOverlay({ bloc, camera }: { bloc: ObjectDetectorB
     void bloc.add(new BurstInferenceEvent(controller));
   };
 
-  const closeTop = () => {
-    if (navigator.canPop()) navigator.pop();
+  // The loading dialogs this overlay opened, by route key. The model is prepared beside the camera,
+  // so the download dialog a resumed run opens may already lie over the preparation's loading
+  // dialog when it ends: closing "the top route" then would close the download dialog (and end the
+  // machine that shows its progress and its last toast) and leave the spinner for good.
+  const loadingDialogs = useRef<number[]>([]);
+  const closeLoading = () => {
+    const key = loadingDialogs.current.pop();
+    if (key !== undefined) navigator.removeRoute(key);
   };
   useBlocListener(bloc, (state) => {
     switch (state.status) {
       case Status.initial:
         break;
-      case Status.loading:
+      case Status.loading: {
         void CustomLoadingDialog.show(navigator);
+        const key = navigator.top?.key;
+        if (key !== undefined) loadingDialogs.current.push(key);
         break;
+      }
       case Status.success:
-        closeTop();
+        closeLoading();
         void navigator.pushNamedAndRemoveUntil(Routes.storyLoadingScreen, new StoryLoadingArgs(Number.parseInt(state.label, 10), isParentalMode));
         break;
       case Status.initialized:
       case Status.failedToInitialize:
         setModelSettled(true);
-        closeTop();
+        closeLoading();
         break;
       case Status.failure:
         setModelSettled(true);
-        closeTop();
+        closeLoading();
         CustomDialog.showToastMessage(state.message);
         break;
     }
