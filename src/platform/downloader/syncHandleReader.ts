@@ -4,7 +4,7 @@ import { basename, dirname, normalizePath } from '../files/Files';
 export interface ChunkReader {
   size: number;
   /** A view of the reused buffer; valid until the next read. */
-  read(offset: number, length: number): Uint8Array;
+  read(offset: number, length: number): Uint8Array<ArrayBuffer>;
   close(): void;
 }
 

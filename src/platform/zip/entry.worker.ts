@@ -3,7 +3,7 @@ import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
 import { STORED_CHUNK, copyStoredEntry } from './copyStoredEntry';
-import type { EntryJob } from './extractZip';
+import { STORED, type EntryJob } from './entryHelper';
 import { inflateEntry } from './inflateEntry';
 
 // One of the extraction worker's helpers: it writes the entries it is given, reading the archive
@@ -27,15 +27,14 @@ const api = {
       const blob = await archive.blob;
       const out = await syncHandleWriter(path);
       try {
-        if (entry.method === 0) {
-          // A read-only handle reads faster than the File; where the browser cannot share one, the File.
-          const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }).catch(() => undefined);
-          try {
-            await copyStoredEntry(blob, entry, out, { reader, signal: stop.signal });
-          } finally {
-            reader?.close();
-          }
-        } else await inflateEntry(blob, entry, out, { signal: stop.signal });
+        // A read-only handle reads faster than the File; where the browser cannot share one, the File.
+        const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }).catch(() => undefined);
+        try {
+          if (entry.method === STORED) await copyStoredEntry(blob, entry, out, { reader, signal: stop.signal });
+          else await inflateEntry(blob, entry, out, { reader, signal: stop.signal });
+        } finally {
+          reader?.close();
+        }
       } finally {
         await out.close();
       }

@@ -3,48 +3,41 @@ import { dirname, type Files } from '../files/Files';
 import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter';
 import type { ChunkReader } from '../downloader/syncHandleReader';
 import { ArchiveRefusedError, checkArchive, type ExtractionLimits } from './checkArchive';
-import { copyStoredEntry, type StoredEntry } from './copyStoredEntry';
+import { copyStoredEntry } from './copyStoredEntry';
+import { DEFLATED, HelperLostError, STORED, type EntryHelper, type EntryJob } from './entryHelper';
 import { inflateEntry } from './inflateEntry';
 import { safeEntryPath } from './safeEntryPath';
 
 // zip.js only reads the central directory here; it has nothing to start workers for.
 configure({ useWebWorkers: false });
 
-const STORED = 0;
-const DEFLATED = 8;
+export { HelperLostError, type EntryHelper, type EntryJob } from './entryHelper';
+
 /** Below this much data an entry is written here sooner than another thread would start. */
 const WORTH_A_THREAD = 1 << 20;
+/** Reads of this thread's own entries while helpers wait on it: a few milliseconds of work each. */
+const HERE_DEFLATED_READ = 256 << 10;
+const HERE_STORED_READ = 2 << 20;
 
-/** An entry as another thread needs it: the central directory's fields and how it is compressed. */
-export interface EntryJob extends StoredEntry {
-  method: typeof STORED | typeof DEFLATED;
-}
-
-/** A helper thread that is gone (it could not start, or died): its entry is written here instead. */
-export class HelperLostError extends Error {
-  constructor(reason: string) {
-    super(`an extraction helper is gone: ${reason}`);
-    this.name = 'HelperLostError';
-  }
-}
-
-/** Another thread that writes entries of the archive being extracted, one at a time. */
-export interface EntryHelper {
-  /**
-   * Writes `entry` into the file at `path` as `copyStoredEntry` or `inflateEntry` do; rejects with
-   * its file closed, or with `HelperLostError` when the thread is gone.
-   */
-  write(entry: EntryJob, path: string): Promise<void>;
-  /** Gives up the entry under way, which then rejects. */
-  stop(): void;
-  /** Settles once the thread is up (or gone); entries go elsewhere until then. */
-  ready?: Promise<void>;
+/**
+ * Settles after the tasks already queued on this thread have run: a message, not a timer, so no
+ * clamping and no sleep.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
 export interface ExtractOptions {
   writer?: WriterFactory;
   limits?: ExtractionLimits;
-  /** A held reader on the archive where the platform has one: opened for each stored entry, closed after it. */
+  /** A held reader on the archive where the platform has one: opened for each entry, closed after it. */
   openReader?: () => Promise<ChunkReader>;
   /** Up to `wanted` other threads, asked for once the central directory is read. */
   helpers?: (wanted: number) => EntryHelper[];
@@ -92,7 +85,7 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
         void up.then(() => wakers.delete(up));
       }
     }
-    await checkArchive(archive, entries, targetDir, {
+    const dataStart = await checkArchive(archive, entries, targetDir, {
       existingSize: async (path) => ((await files.exists(path)) && !(await files.isDirectory(path)) ? files.size(path) : 0),
       ...options.limits,
     });
@@ -116,18 +109,23 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
     /** The entry under way for each path: a later entry of the same name waits for it, and replaces it. */
     const byPath = new Map<string, Promise<void>>();
 
-    const here = async (entry: (typeof entries)[number], path: string): Promise<void> => {
+    // Reading a held handle and inflating are all promise callbacks, which never let a message in:
+    // without pauses a helper's word that it has finished would wait for this thread's whole entry,
+    // and the helper with it. The pauses come every few milliseconds of work.
+    const pause = slots.length > 1 ? nextTask : undefined;
+    const here = async (entry: EntryJob, path: string): Promise<void> => {
       const out = await writer(path);
       try {
-        if (entry.compressionMethod === STORED) {
-          // Without a handle (another thread holds the only one) the Blob is read instead.
-          const held = await options.openReader?.().catch(() => undefined);
-          try {
-            await copyStoredEntry(archive, entry, out, { reader: held, signal: stop.signal });
-          } finally {
-            held?.close();
-          }
-        } else await inflateEntry(archive, entry, out, { signal: stop.signal });
+        // Without a handle (another thread holds the only one) the Blob is read instead.
+        const reader = await options.openReader?.().catch(() => undefined);
+        try {
+          // A Blob read is a wait of its own, in which messages come in.
+          const short = pause !== undefined && reader !== undefined;
+          if (entry.method === STORED) await copyStoredEntry(archive, entry, out, { reader, signal: stop.signal, pause, chunkBytes: short ? HERE_STORED_READ : undefined });
+          else await inflateEntry(archive, entry, out, { reader, signal: stop.signal, pause, readBytes: short ? HERE_DEFLATED_READ : undefined });
+        } finally {
+          reader?.close();
+        }
       } finally {
         await out.close();
       }
@@ -135,18 +133,19 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
 
     const start = (slot: Slot, entry: (typeof entries)[number], path: string): void => {
       slot.busy = true;
-      const job = (async () => {
+      const { filename, offset, compressedSize, uncompressedSize, signature } = entry;
+      const job: EntryJob = { filename, offset, compressedSize, uncompressedSize, signature, dataStart: dataStart.get(entry), method: entry.compressionMethod === STORED ? STORED : DEFLATED };
+      const work = (async () => {
         try {
-          if (slot.helper === null) await here(entry, path);
+          if (slot.helper === null) await here(job, path);
           else {
-            const { filename, offset, compressedSize, uncompressedSize, signature } = entry;
             try {
-              await slot.helper.write({ filename, offset, compressedSize, uncompressedSize, signature, method: entry.compressionMethod === STORED ? STORED : DEFLATED }, path);
+              await slot.helper.write(job, path);
             } catch (e) {
               if (!(e instanceof HelperLostError)) throw e;
               // Whatever it wrote is replaced: the entry starts again here, and the slot is not used again.
               slot.lost = true;
-              await here(entry, path);
+              await here(job, path);
             }
           }
         } catch (e) {
@@ -157,11 +156,11 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
           slot.busy = false;
         }
       })();
-      running.add(job);
-      byPath.set(path, job);
-      void job.then(() => {
-        running.delete(job);
-        if (byPath.get(path) === job) byPath.delete(path);
+      running.add(work);
+      byPath.set(path, work);
+      void work.then(() => {
+        running.delete(work);
+        if (byPath.get(path) === work) byPath.delete(path);
       });
     };
 

@@ -1,0 +1,24 @@
+import { openSyncHandleReader } from '../downloader/syncHandleReader';
+import { syncHandleWriter } from '../downloader/syncHandleWriter';
+import { OpfsSyncFiles } from '../files/SyncFiles.web';
+import { STORED_CHUNK } from './copyStoredEntry';
+import type { EntryHelper } from './entryHelper';
+import { extractZip } from './extractZip';
+
+const files = new OpfsSyncFiles();
+
+// The quota the browser grants minus what the origin uses; browsers that do not say give null.
+async function freeBytes(): Promise<number | null> {
+  const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+  return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+}
+
+/** The extraction worker's work, loaded apart from it so that its helpers start meanwhile. */
+export async function extractInWorker(archivePath: string, targetDir: string, maxTotalBytes: number, helpers: (wanted: number) => EntryHelper[]): Promise<void> {
+  await extractZip(files, await files.openBlob(archivePath), targetDir, {
+    writer: syncHandleWriter,
+    limits: { maxTotalBytes, freeBytes },
+    openReader: () => openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }),
+    helpers,
+  });
+}
