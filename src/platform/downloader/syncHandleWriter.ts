@@ -1,4 +1,5 @@
-import { basename, dirname, normalizePath } from '../files/Files';
+import { basename, dirname } from '../files/Files';
+import { OpfsDirectories } from '../files/OpfsDirectories';
 import type { WriterFactory } from './SequentialWriter';
 
 /**
@@ -9,9 +10,15 @@ import type { WriterFactory } from './SequentialWriter';
  */
 const FLUSH_EVERY_MS = 1000;
 
-export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
-  let dir = await navigator.storage.getDirectory();
-  for (const seg of normalizePath(dirname(path)).split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg, { create: true });
+export const syncHandleWriter: WriterFactory = (path, options) => syncHandleWriterIn(new OpfsDirectories())(path, options);
+
+/** Writers that find their directories through `dirs`, for a job that writes many files. */
+export function syncHandleWriterIn(dirs: OpfsDirectories): WriterFactory {
+  return (path, options) => openWriter(dirs, path, options);
+}
+
+async function openWriter(dirs: OpfsDirectories, path: string, options: { append?: boolean } = {}): ReturnType<WriterFactory> {
+  const dir = await dirs.get(dirname(path), true);
   const handle = await (await dir.getFileHandle(basename(path), { create: true })).createSyncAccessHandle();
   if (!options.append) handle.truncate(0);
   let at = handle.getSize();
@@ -41,4 +48,4 @@ export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
       }
     },
   };
-};
+}

@@ -21,7 +21,7 @@ export interface ArchiveEntry {
   compressedSize: number;
   uncompressedSize: number;
   directory: boolean;
-  /** The name's bytes as the central directory holds them (zip.js gives them); else the name is encoded as UTF-8. */
+  /** The name's bytes as the central directory holds them, where the reader gives them; else the name is encoded as UTF-8. */
   rawFilename?: Uint8Array;
 }
 

@@ -1,5 +1,6 @@
 import { openSyncHandleReader } from '../downloader/syncHandleReader';
-import { syncHandleWriter } from '../downloader/syncHandleWriter';
+import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
+import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
 import { STORED_CHUNK, copyStoredEntry } from './copyStoredEntry';
@@ -13,7 +14,8 @@ const files = new OpfsSyncFiles();
 /** The entries under way, by the extraction they belong to. */
 const running = new Map<AbortController, number>();
 // The archive of the latest extraction: a later one may be another download under the same name.
-let archive: { extraction: number; blob: Promise<Blob> } | null = null;
+// Its directories are looked up once: nothing removes one while the archive is extracted.
+let archive: { extraction: number; blob: Promise<Blob>; dirs: OpfsDirectories } | null = null;
 
 const api = {
   /** Answers once this worker's code is loaded: until then the extraction worker hands its entries elsewhere. */
@@ -23,12 +25,13 @@ const api = {
     const stop = new AbortController();
     running.set(stop, extraction);
     try {
-      if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath) };
-      const blob = await archive.blob;
-      const out = await syncHandleWriter(path);
+      if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath), dirs: new OpfsDirectories() };
+      const { blob: opening, dirs } = archive;
+      const blob = await opening;
+      const out = await syncHandleWriterIn(dirs)(path);
       try {
         // A read-only handle reads faster than the File; where the browser cannot share one, the File.
-        const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }).catch(() => undefined);
+        const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }).catch(() => undefined);
         try {
           if (entry.method === STORED) await copyStoredEntry(blob, entry, out, { reader, signal: stop.signal });
           else await inflateEntry(blob, entry, out, { reader, signal: stop.signal });

@@ -1,5 +1,6 @@
 import { openSyncHandleReader } from '../downloader/syncHandleReader';
-import { syncHandleWriter } from '../downloader/syncHandleWriter';
+import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
+import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { STORED_CHUNK } from './copyStoredEntry';
 import type { EntryHelper } from './entryHelper';
@@ -15,10 +16,12 @@ async function freeBytes(): Promise<number | null> {
 
 /** The extraction worker's work, loaded apart from it so that its helpers start meanwhile. */
 export async function extractInWorker(archivePath: string, targetDir: string, maxTotalBytes: number, helpers: (wanted: number) => EntryHelper[]): Promise<void> {
+  // Looked up once for the whole archive: nothing removes a directory while it is extracted.
+  const dirs = new OpfsDirectories();
   await extractZip(files, await files.openBlob(archivePath), targetDir, {
-    writer: syncHandleWriter,
+    writer: syncHandleWriterIn(dirs),
     limits: { maxTotalBytes, freeBytes },
-    openReader: () => openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }),
+    openReader: () => openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }),
     helpers,
   });
 }
