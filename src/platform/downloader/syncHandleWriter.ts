@@ -12,12 +12,16 @@ const FLUSH_EVERY_MS = 1000;
 
 export const syncHandleWriter: WriterFactory = (path, options) => syncHandleWriterIn(new OpfsDirectories())(path, options);
 
-/** Writers that find their directories through `dirs`, for a job that writes many files. */
-export function syncHandleWriterIn(dirs: OpfsDirectories): WriterFactory {
-  return (path, options) => openWriter(dirs, path, options);
+/**
+ * Writers that find their directories through `dirs`, for a job that writes many files. Files
+ * that are not `durable` are never flushed: each flush waits for the disk (10-30 ms for a few
+ * megabytes), and a file whose loss to a power cut costs nothing but a redo need not wait.
+ */
+export function syncHandleWriterIn(dirs: OpfsDirectories, { durable = true }: { durable?: boolean } = {}): WriterFactory {
+  return (path, options) => openWriter(dirs, durable, path, options);
 }
 
-async function openWriter(dirs: OpfsDirectories, path: string, options: { append?: boolean } = {}): ReturnType<WriterFactory> {
+async function openWriter(dirs: OpfsDirectories, durable: boolean, path: string, options: { append?: boolean } = {}): ReturnType<WriterFactory> {
   const dir = await dirs.get(dirname(path), true);
   const handle = await (await dir.getFileHandle(basename(path), { create: true })).createSyncAccessHandle();
   if (!options.append) handle.truncate(0);
@@ -33,7 +37,7 @@ async function openWriter(dirs: OpfsDirectories, path: string, options: { append
         done += n;
       }
       at += chunk.length;
-      if (performance.now() - flushedAt >= FLUSH_EVERY_MS) {
+      if (durable && performance.now() - flushedAt >= FLUSH_EVERY_MS) {
         handle.flush();
         flushedAt = performance.now();
       }
@@ -42,7 +46,7 @@ async function openWriter(dirs: OpfsDirectories, path: string, options: { append
       if (closed) return;
       closed = true;
       try {
-        handle.flush();
+        if (durable) handle.flush();
       } finally {
         handle.close();
       }

@@ -15,7 +15,7 @@ async function written(options: { zip64: boolean; comment: string }): Promise<Ui
   return out.getData();
 }
 
-const fields = (e: { filename: string; directory: boolean; encrypted: boolean; compressionMethod: number; signature: number; compressedSize: number; uncompressedSize: number; offset: number }) => ({
+const fields = (e: { filename: string; directory: boolean; encrypted: boolean; compressionMethod: number; signature?: number; compressedSize: number; uncompressedSize: number; offset: number }) => ({
   filename: e.filename,
   directory: e.directory,
   encrypted: e.encrypted,

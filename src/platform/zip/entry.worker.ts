@@ -4,7 +4,7 @@ import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
 import { STORED_CHUNK, copyStoredEntry } from './copyStoredEntry';
-import { STORED, type EntryJob } from './entryHelper';
+import { EXTRACTED_FILES_DURABLE, STORED, type EntryJob } from './entryHelper';
 import { inflateEntry } from './inflateEntry';
 
 // One of the extraction worker's helpers: it writes the entries it is given, reading the archive
@@ -28,7 +28,7 @@ const api = {
       if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath), dirs: new OpfsDirectories() };
       const { blob: opening, dirs } = archive;
       const blob = await opening;
-      const out = await syncHandleWriterIn(dirs)(path);
+      const out = await syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE })(path);
       try {
         // A read-only handle reads faster than the File; where the browser cannot share one, the File.
         const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }).catch(() => undefined);

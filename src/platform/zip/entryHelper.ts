@@ -3,6 +3,13 @@ import type { StoredEntry } from './copyStoredEntry';
 export const STORED = 0;
 export const DEFLATED = 8;
 
+/**
+ * Extracted files are not flushed one by one, as neither unzip nor Node's extractor does: the
+ * system writes them out within seconds, the stories among them are read again at once to be
+ * protected (and those copies are flushed), and a flush per file cost a fifth of the extraction.
+ */
+export const EXTRACTED_FILES_DURABLE = false;
+
 /** An entry as another thread needs it: the central directory's fields and how it is compressed. */
 export interface EntryJob extends StoredEntry {
   method: typeof STORED | typeof DEFLATED;

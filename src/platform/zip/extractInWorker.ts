@@ -3,7 +3,7 @@ import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
 import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { STORED_CHUNK } from './copyStoredEntry';
-import type { EntryHelper } from './entryHelper';
+import { EXTRACTED_FILES_DURABLE, type EntryHelper } from './entryHelper';
 import { extractZip } from './extractZip';
 
 const files = new OpfsSyncFiles();
@@ -19,7 +19,7 @@ export async function extractInWorker(archivePath: string, targetDir: string, ma
   // Looked up once for the whole archive: nothing removes a directory while it is extracted.
   const dirs = new OpfsDirectories();
   await extractZip(files, await files.openBlob(archivePath), targetDir, {
-    writer: syncHandleWriterIn(dirs),
+    writer: syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE }),
     limits: { maxTotalBytes, freeBytes },
     openReader: () => openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }),
     helpers,
