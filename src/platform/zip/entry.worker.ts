@@ -3,9 +3,8 @@ import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
 import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
-import { STORED_CHUNK, copyStoredEntry } from './copyStoredEntry';
-import { EXTRACTED_FILES_DURABLE, STORED, type EntryJob } from './entryHelper';
-import { inflateEntry } from './inflateEntry';
+import { EXTRACTED_FILES_DURABLE, type EntryJob } from './entryHelper';
+import { writeEntry } from './writeEntry';
 
 // One of the extraction worker's helpers: it writes the entries it is given, reading the archive
 // through a read-only handle or a File (so the helpers and the extraction worker read it side by
@@ -28,19 +27,11 @@ const api = {
       if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath), dirs: new OpfsDirectories() };
       const { blob: opening, dirs } = archive;
       const blob = await opening;
-      const out = await syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE })(path);
-      try {
-        // A read-only handle reads faster than the File; where the browser cannot share one, the File.
-        const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }).catch(() => undefined);
-        try {
-          if (entry.method === STORED) await copyStoredEntry(blob, entry, out, { reader, signal: stop.signal });
-          else await inflateEntry(blob, entry, out, { reader, signal: stop.signal });
-        } finally {
-          reader?.close();
-        }
-      } finally {
-        await out.close();
-      }
+      // A read-only handle reads faster than the File; where the browser cannot share one, the File.
+      await writeEntry(blob, entry, () => syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE })(path), {
+        openReader: (bufferBytes) => openSyncHandleReader(archivePath, bufferBytes, { shared: true, dirs }),
+        signal: stop.signal,
+      });
     } finally {
       running.delete(stop);
     }

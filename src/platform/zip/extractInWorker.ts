@@ -2,7 +2,6 @@ import { openSyncHandleReader } from '../downloader/syncHandleReader';
 import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
 import { OpfsDirectories } from '../files/OpfsDirectories';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
-import { STORED_CHUNK } from './copyStoredEntry';
 import { EXTRACTED_FILES_DURABLE, type EntryHelper } from './entryHelper';
 import { extractZip } from './extractZip';
 
@@ -21,7 +20,7 @@ export async function extractInWorker(archivePath: string, targetDir: string, ma
   await extractZip(files, await files.openBlob(archivePath), targetDir, {
     writer: syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE }),
     limits: { maxTotalBytes, freeBytes },
-    openReader: () => openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true, dirs }),
+    openReader: (bufferBytes) => openSyncHandleReader(archivePath, bufferBytes, { shared: true, dirs }),
     helpers,
   });
 }

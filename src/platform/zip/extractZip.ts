@@ -3,10 +3,9 @@ import { filesWriter, type WriterFactory } from '../downloader/SequentialWriter'
 import type { ChunkReader } from '../downloader/syncHandleReader';
 import { readCentralDirectory } from './centralDirectory';
 import { ArchiveRefusedError, checkArchive, type ExtractionLimits } from './checkArchive';
-import { copyStoredEntry } from './copyStoredEntry';
 import { DEFLATED, HelperLostError, STORED, type EntryHelper, type EntryJob } from './entryHelper';
-import { inflateEntry } from './inflateEntry';
 import { safeEntryPath } from './safeEntryPath';
+import { writeEntry } from './writeEntry';
 
 export { HelperLostError, type EntryHelper, type EntryJob } from './entryHelper';
 
@@ -34,8 +33,8 @@ function nextTask(): Promise<void> {
 export interface ExtractOptions {
   writer?: WriterFactory;
   limits?: ExtractionLimits;
-  /** A held reader on the archive where the platform has one: opened for each entry, closed after it. */
-  openReader?: () => Promise<ChunkReader>;
+  /** A held reader on the archive where the platform has one (with a buffer of the given size): opened for each entry, closed after it. */
+  openReader?: (bufferBytes: number) => Promise<ChunkReader>;
   /** Up to `wanted` other threads, asked for once the central directory is read. */
   helpers?: (wanted: number) => EntryHelper[];
 }
@@ -107,24 +106,8 @@ export async function extractZip(files: Files, archive: Blob, targetDir: string,
   // Reading a held handle and inflating are all promise callbacks, which never let a message in:
   // without pauses a helper's word that it has finished would wait for this thread's whole entry,
   // and the helper with it. The pauses come every few milliseconds of work.
-  const pause = slots.length > 1 ? nextTask : undefined;
-  const here = async (entry: EntryJob, path: string): Promise<void> => {
-    const out = await writer(path);
-    try {
-      // Without a handle (another thread holds the only one) the Blob is read instead.
-      const reader = await options.openReader?.().catch(() => undefined);
-      try {
-        // A Blob read is a wait of its own, in which messages come in.
-        const short = pause !== undefined && reader !== undefined;
-        if (entry.method === STORED) await copyStoredEntry(archive, entry, out, { reader, signal: stop.signal, pause, chunkBytes: short ? HERE_STORED_READ : undefined });
-        else await inflateEntry(archive, entry, out, { reader, signal: stop.signal, pause, readBytes: short ? HERE_DEFLATED_READ : undefined });
-      } finally {
-        reader?.close();
-      }
-    } finally {
-      await out.close();
-    }
-  };
+  const pause = slots.length > 1 ? { wait: nextTask, storedBytes: HERE_STORED_READ, deflatedBytes: HERE_DEFLATED_READ } : undefined;
+  const here = (entry: EntryJob, path: string): Promise<void> => writeEntry(archive, entry, () => writer(path), { openReader: options.openReader, signal: stop.signal, pause });
 
   const start = (slot: Slot, entry: (typeof entries)[number], path: string): void => {
     slot.busy = true;

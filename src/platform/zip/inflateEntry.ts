@@ -8,7 +8,7 @@ import { dataStartOf, type StoredEntry } from './copyStoredEntry';
 export type DeflatedEntry = StoredEntry;
 
 /** Bytes per read of the archive: each read is a round trip to storage, so they are few and large. */
-const READ_BYTES = 2 << 20;
+export const READ_BYTES = 2 << 20;
 /**
  * Bytes handed to the inflater at a time. The platform's inflater turns a whole piece into output
  * before anyone can look at it, and deflate expands up to about 1032-fold: a piece of 32 KiB of a
