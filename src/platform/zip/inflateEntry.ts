@@ -77,8 +77,8 @@ export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: Seq
     const output = inflater.readable.getReader();
     // A failure to read the archive, told apart from the inflater refusing the data.
     let readFailure: unknown = null;
-    // A held handle reads in a moment, into one buffer that the inflater must have taken in before
-    // the next read; a Blob read is a round trip, so the next slice is read while this one inflates.
+    // A held handle reads in a moment, into one buffer; a Blob read is a round trip, so the next
+    // slice is read while this one inflates.
     const read = async (at: number): Promise<Uint8Array<ArrayBuffer>> => {
       await pause?.();
       return reader ? reader.read(at, Math.min(readBytes, end - at)) : new Uint8Array(await archive.slice(at, Math.min(end, at + readBytes)).arrayBuffer());
@@ -97,7 +97,12 @@ export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: Seq
           }
           at += chunk.length;
           next = reader === undefined && at < end ? read(at) : null;
-          for (let o = 0; o < chunk.length && !stopped(); o += feedBytes) await input.write(chunk.subarray(o, Math.min(chunk.length, o + feedBytes)));
+          for (let o = 0; o < chunk.length && !stopped(); o += feedBytes) {
+            const piece = chunk.subarray(o, Math.min(chunk.length, o + feedBytes));
+            // The reader's next read overwrites its buffer, and an inflater may keep a piece after it
+            // has said it took it (Node's does): each piece goes on as a copy of its own.
+            await input.write(reader ? piece.slice() : piece);
+          }
           if (stopped()) throw new EntryStoppedError(name);
         }
         await input.close();
