@@ -77,11 +77,13 @@ export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: Seq
     const output = inflater.readable.getReader();
     // A failure to read the archive, told apart from the inflater refusing the data.
     let readFailure: unknown = null;
-    // A held handle reads in a moment, into one buffer; a Blob read is a round trip, so the next
-    // slice is read while this one inflates.
+    // A held handle reads in a moment, into a buffer its next read overwrites, and an inflater may
+    // keep a piece after it has said it took it (Node's does): each read goes on as a copy of its
+    // own (one per read: a copy per piece made so much garbage that it cost a quarter of the time).
+    // A Blob read is a round trip, so the next slice is read while this one inflates.
     const read = async (at: number): Promise<Uint8Array<ArrayBuffer>> => {
       await pause?.();
-      return reader ? reader.read(at, Math.min(readBytes, end - at)) : new Uint8Array(await archive.slice(at, Math.min(end, at + readBytes)).arrayBuffer());
+      return reader ? reader.read(at, Math.min(readBytes, end - at)).slice() : new Uint8Array(await archive.slice(at, Math.min(end, at + readBytes)).arrayBuffer());
     };
     let next: Promise<Uint8Array<ArrayBuffer>> | null = null;
     const feeding = (async () => {
@@ -97,12 +99,7 @@ export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: Seq
           }
           at += chunk.length;
           next = reader === undefined && at < end ? read(at) : null;
-          for (let o = 0; o < chunk.length && !stopped(); o += feedBytes) {
-            const piece = chunk.subarray(o, Math.min(chunk.length, o + feedBytes));
-            // The reader's next read overwrites its buffer, and an inflater may keep a piece after it
-            // has said it took it (Node's does): each piece goes on as a copy of its own.
-            await input.write(reader ? piece.slice() : piece);
-          }
+          for (let o = 0; o < chunk.length && !stopped(); o += feedBytes) await input.write(chunk.subarray(o, Math.min(chunk.length, o + feedBytes)));
           if (stopped()) throw new EntryStoppedError(name);
         }
         await input.close();
