@@ -15,18 +15,26 @@ const WORTH_A_THREAD = 1 << 20;
 const HERE_DEFLATED_READ = 256 << 10;
 const HERE_STORED_READ = 2 << 20;
 
+/** The one channel pauses go through, held for the life of the thread: a port nobody holds may be collected, and its message lost. */
+let pauses: { ports: MessageChannel; waiting: (() => void)[] } | null = null;
+
 /**
  * Settles after the tasks already queued on this thread have run: a message, not a timer, so no
  * clamping and no sleep.
  */
 function nextTask(): Promise<void> {
+  if (pauses === null) {
+    const ports = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    ports.port1.onmessage = () => waiting.shift()?.();
+    // Where a listening port keeps the process alive (Node), it must not.
+    (ports.port1 as MessagePort & { unref?: () => void }).unref?.();
+    pauses = { ports, waiting };
+  }
+  const { ports, waiting } = pauses;
   return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
+    waiting.push(resolve);
+    ports.port2.postMessage(null);
   });
 }
 
