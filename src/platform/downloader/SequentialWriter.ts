@@ -6,10 +6,7 @@ export interface SequentialWriter {
   close(): Promise<void>;
 }
 
-/**
- * Opens `path` for writing, creating its parent directories; `append` keeps what is there,
- * otherwise the file starts empty.
- */
+/** Opens `path` for writing; `append` keeps what is there, otherwise the file starts empty. */
 export type WriterFactory = (path: string, options?: { append?: boolean }) => Promise<SequentialWriter>;
 
 /**

@@ -1,5 +1,4 @@
-import { basename, dirname } from '../files/Files';
-import { OpfsDirectories } from '../files/OpfsDirectories';
+import { basename, dirname, normalizePath } from '../files/Files';
 import type { WriterFactory } from './SequentialWriter';
 
 /**
@@ -10,19 +9,9 @@ import type { WriterFactory } from './SequentialWriter';
  */
 const FLUSH_EVERY_MS = 1000;
 
-export const syncHandleWriter: WriterFactory = (path, options) => syncHandleWriterIn(new OpfsDirectories())(path, options);
-
-/**
- * Writers that find their directories through `dirs`, for a job that writes many files. Files
- * that are not `durable` are never flushed: each flush waits for the disk (10-30 ms for a few
- * megabytes), and a file whose loss to a power cut costs nothing but a redo need not wait.
- */
-export function syncHandleWriterIn(dirs: OpfsDirectories, { durable = true }: { durable?: boolean } = {}): WriterFactory {
-  return (path, options) => openWriter(dirs, durable, path, options);
-}
-
-async function openWriter(dirs: OpfsDirectories, durable: boolean, path: string, options: { append?: boolean } = {}): ReturnType<WriterFactory> {
-  const dir = await dirs.get(dirname(path), true);
+export const syncHandleWriter: WriterFactory = async (path, options = {}) => {
+  let dir = await navigator.storage.getDirectory();
+  for (const seg of normalizePath(dirname(path)).split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(seg, { create: true });
   const handle = await (await dir.getFileHandle(basename(path), { create: true })).createSyncAccessHandle();
   if (!options.append) handle.truncate(0);
   let at = handle.getSize();
@@ -37,7 +26,7 @@ async function openWriter(dirs: OpfsDirectories, durable: boolean, path: string,
         done += n;
       }
       at += chunk.length;
-      if (durable && performance.now() - flushedAt >= FLUSH_EVERY_MS) {
+      if (performance.now() - flushedAt >= FLUSH_EVERY_MS) {
         handle.flush();
         flushedAt = performance.now();
       }
@@ -46,10 +35,10 @@ async function openWriter(dirs: OpfsDirectories, durable: boolean, path: string,
       if (closed) return;
       closed = true;
       try {
-        if (durable) handle.flush();
+        handle.flush();
       } finally {
         handle.close();
       }
     },
   };
-}
+};

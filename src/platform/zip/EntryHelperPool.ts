@@ -1,7 +1,7 @@
 import type { Remote } from 'comlink';
 import { wrapWebWorker } from '../workers/workers.web';
 import type { EntryWorkerApi } from './entry.worker';
-import { HelperLostError, type EntryHelper } from './entryHelper';
+import { HelperLostError, type EntryHelper } from './extractZip';
 
 const newEntryWorker = (): Worker => new Worker(new URL('./entry.worker.ts', import.meta.url), { type: 'module', name: 'zip entries' });
 

@@ -21,7 +21,7 @@ export interface ArchiveEntry {
   compressedSize: number;
   uncompressedSize: number;
   directory: boolean;
-  /** The name's bytes as the central directory holds them, where the reader gives them; else the name is encoded as UTF-8. */
+  /** The name's bytes as the central directory holds them (zip.js gives them); else the name is encoded as UTF-8. */
   rawFilename?: Uint8Array;
 }
 
@@ -71,20 +71,23 @@ async function localRecordStart(archive: Blob, e: ArchiveEntry): Promise<number>
 /** Local headers read at once: each read is a round trip to storage, and an archive may list thousands. */
 const HEADER_READS = 16;
 
-/** Where each entry's data starts, or why its local header is refused, in the order of `entries`. */
-async function dataStarts(archive: Blob, entries: readonly ArchiveEntry[]): Promise<(number | ArchiveRefusedError)[]> {
-  const starts: (number | ArchiveRefusedError)[] = new Array(entries.length);
+/** Each entry's end of data, or why its local header is refused, in the order of `entries`. */
+async function dataEnds(archive: Blob, entries: readonly ArchiveEntry[]): Promise<(number | ArchiveRefusedError)[]> {
+  const ends: (number | ArchiveRefusedError)[] = new Array(entries.length);
   let next = 0;
   const work = async (): Promise<void> => {
     for (let i = next++; i < entries.length; i = next++) {
-      starts[i] = await localRecordStart(archive, entries[i]).catch((e: unknown) => {
-        if (e instanceof ArchiveRefusedError) return e;
-        throw e;
-      });
+      ends[i] = await localRecordStart(archive, entries[i]).then(
+        (start) => start + entries[i].compressedSize,
+        (e: unknown) => {
+          if (e instanceof ArchiveRefusedError) return e;
+          throw e;
+        },
+      );
     }
   };
   await Promise.all(Array.from({ length: Math.min(HEADER_READS, entries.length) }, work));
-  return starts;
+  return ends;
 }
 
 function gb(n: number): string {
@@ -96,19 +99,15 @@ function gb(n: number): string {
  * Refuses, before a byte is written, an archive that would expand past the limits: entries whose
  * data overlap (a few kilobytes listed many times over can fill a disk), a total of declared sizes
  * above the cap or above the free space. Per-entry writing then stops at the declared size, so the
- * declared total really bounds what reaches the disk. Gives where each entry's data starts, its
- * local header read and checked, so that writing it needs no second look.
+ * declared total really bounds what reaches the disk.
  */
-export async function checkArchive<E extends ArchiveEntry>(archive: Blob, entries: readonly E[], targetDir: string, limits: ExtractionLimits = {}): Promise<Map<E, number>> {
+export async function checkArchive(archive: Blob, entries: readonly ArchiveEntry[], targetDir: string, limits: ExtractionLimits = {}): Promise<void> {
   const byOffset = [...entries].sort((a, b) => a.offset - b.offset);
-  const starts = await dataStarts(archive, byOffset);
-  const dataStart = new Map<E, number>();
+  const ends = await dataEnds(archive, byOffset);
   // In the order of the data, so the reason given is the first one met, whichever read came back first.
   for (let i = 0; i < byOffset.length; i++) {
-    const start = starts[i];
-    if (start instanceof ArchiveRefusedError) throw start;
-    dataStart.set(byOffset[i], start);
-    const end = start + byOffset[i].compressedSize;
+    const end = ends[i];
+    if (end instanceof ArchiveRefusedError) throw end;
     const next = byOffset[i + 1];
     if (next !== undefined && end > next.offset) throw new ArchiveRefusedError(`entries ${byOffset[i].filename} and ${next.filename} overlap`);
   }
@@ -117,11 +116,10 @@ export async function checkArchive<E extends ArchiveEntry>(archive: Blob, entrie
   const max = limits.maxTotalBytes ?? MAX_EXTRACTED_BYTES;
   if (total > max) throw new ArchiveRefusedError(`it expands to ${total} bytes (${gb(total)}), more than the ${max} bytes (${gb(max)}) allowed`);
   const free = (await limits.freeBytes?.()) ?? null;
-  if (free === null || total <= free) return dataStart;
+  if (free === null || total <= free) return;
   let replaced = 0;
   if (limits.existingSize) for (const e of written) replaced += await limits.existingSize(safeEntryPath(targetDir, e.filename)!);
   if (total > free + replaced) throw new ArchiveRefusedError(`it expands to ${total} bytes (${gb(total)}) and only ${free + replaced} bytes (${gb(free + replaced)}) are free`);
-  return dataStart;
 }
 
 /** Counts what an entry produces and fails the moment it passes the declared size. */

@@ -32,13 +32,6 @@ export interface StoredEntry {
   uncompressedSize: number;
   /** The CRC-32 the central directory gives. */
   signature?: number;
-  /** Where its data starts, when its local header has been read and checked already. */
-  dataStart?: number;
-}
-
-/** Where the entry's data starts: as given, or as its local header says. */
-export async function dataStartOf(archive: Blob, entry: StoredEntry): Promise<number> {
-  return entry.dataStart ?? (await readLocalHeader(archive, entry.offset, entry.filename)).dataStart;
 }
 
 /**
@@ -49,14 +42,9 @@ export async function dataStartOf(archive: Blob, entry: StoredEntry): Promise<nu
  * the inflating path, and between two chunks once `signal` is aborted; the caller removes the file
  * when this rejects.
  */
-export async function copyStoredEntry(
-  archive: Blob,
-  entry: StoredEntry,
-  out: SequentialWriter,
-  options: { chunkBytes?: number; reader?: ChunkReader; signal?: AbortSignal; pause?: () => Promise<void> } = {},
-): Promise<void> {
+export async function copyStoredEntry(archive: Blob, entry: StoredEntry, out: SequentialWriter, options: { chunkBytes?: number; reader?: ChunkReader; signal?: AbortSignal } = {}): Promise<void> {
   const chunkBytes = options.chunkBytes ?? CHUNK;
-  const dataStart = await dataStartOf(archive, entry);
+  const { dataStart } = await readLocalHeader(archive, entry.offset, entry.filename);
   const end = dataStart + entry.compressedSize;
   if (end > archive.size) throw new Error(`${entry.filename}: damaged entry (its data runs past the end of the archive)`);
   const guard = sizeGuard(entry.filename, entry.uncompressedSize);
@@ -71,7 +59,6 @@ export async function copyStoredEntry(
   const reader = options.reader;
   if (reader) {
     for (let at = dataStart; at < end; ) {
-      await options.pause?.();
       const chunk = reader.read(at, Math.min(chunkBytes, end - at));
       at += chunk.length;
       await take(chunk);

@@ -1,10 +1,10 @@
 import { openSyncHandleReader } from '../downloader/syncHandleReader';
-import { syncHandleWriterIn } from '../downloader/syncHandleWriter';
-import { OpfsDirectories } from '../files/OpfsDirectories';
+import { syncHandleWriter } from '../downloader/syncHandleWriter';
 import { OpfsSyncFiles } from '../files/SyncFiles.web';
 import { exposeInWebWorker } from '../workers/workers.web';
-import { EXTRACTED_FILES_DURABLE, type EntryJob } from './entryHelper';
-import { writeEntry } from './writeEntry';
+import { STORED_CHUNK, copyStoredEntry } from './copyStoredEntry';
+import type { EntryJob } from './extractZip';
+import { inflateEntry } from './inflateEntry';
 
 // One of the extraction worker's helpers: it writes the entries it is given, reading the archive
 // through a read-only handle or a File (so the helpers and the extraction worker read it side by
@@ -13,8 +13,7 @@ const files = new OpfsSyncFiles();
 /** The entries under way, by the extraction they belong to. */
 const running = new Map<AbortController, number>();
 // The archive of the latest extraction: a later one may be another download under the same name.
-// Its directories are looked up once: nothing removes one while the archive is extracted.
-let archive: { extraction: number; blob: Promise<Blob>; dirs: OpfsDirectories } | null = null;
+let archive: { extraction: number; blob: Promise<Blob> } | null = null;
 
 const api = {
   /** Answers once this worker's code is loaded: until then the extraction worker hands its entries elsewhere. */
@@ -24,14 +23,22 @@ const api = {
     const stop = new AbortController();
     running.set(stop, extraction);
     try {
-      if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath), dirs: new OpfsDirectories() };
-      const { blob: opening, dirs } = archive;
-      const blob = await opening;
-      // A read-only handle reads faster than the File; where the browser cannot share one, the File.
-      await writeEntry(blob, entry, () => syncHandleWriterIn(dirs, { durable: EXTRACTED_FILES_DURABLE })(path), {
-        openReader: (bufferBytes) => openSyncHandleReader(archivePath, bufferBytes, { shared: true, dirs }),
-        signal: stop.signal,
-      });
+      if (archive?.extraction !== extraction) archive = { extraction, blob: files.openBlob(archivePath) };
+      const blob = await archive.blob;
+      const out = await syncHandleWriter(path);
+      try {
+        if (entry.method === 0) {
+          // A read-only handle reads faster than the File; where the browser cannot share one, the File.
+          const reader = await openSyncHandleReader(archivePath, STORED_CHUNK, { shared: true }).catch(() => undefined);
+          try {
+            await copyStoredEntry(blob, entry, out, { reader, signal: stop.signal });
+          } finally {
+            reader?.close();
+          }
+        } else await inflateEntry(blob, entry, out, { signal: stop.signal });
+      } finally {
+        await out.close();
+      }
     } finally {
       running.delete(stop);
     }

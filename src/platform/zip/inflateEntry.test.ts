@@ -1,7 +1,6 @@
 import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { SequentialWriter } from '../downloader/SequentialWriter';
-import type { ChunkReader } from '../downloader/syncHandleReader';
 import { crc32 } from '../checksum/crc32';
 import { EntryStoppedError } from './checkArchive';
 import { inflateEntry } from './inflateEntry';
@@ -39,32 +38,13 @@ function deflated(content: Uint8Array, overrides: { data?: Uint8Array; declaredS
 const small = { readBytes: 1000, feedBytes: 300, gatherBytes: 4096 };
 
 describe('inflating a deflated entry', () => {
-  /** A held handle's reader: every read lands in the one buffer, so a slice handed on too early is overwritten. */
-  const inPlace = (zip: Uint8Array): ChunkReader => {
-    const buffer = new Uint8Array(small.readBytes);
-    return { size: zip.length, read: (at, n) => (buffer.set(zip.subarray(at, at + n)), buffer.subarray(0, Math.min(n, zip.length - at))), close: () => undefined };
-  };
-  it.each([
-    ['the Blob', () => undefined],
-    ['a reader that reuses its buffer', inPlace],
-  ])('gives the content across read, piece and write boundaries, in writes of the gathering size, reading %s', async (_, reader) => {
+  it('gives the content across read, piece and write boundaries, in writes of the gathering size', async () => {
     const content = pattern(50_000, 7);
     const { zip, entry } = deflated(content);
     const out = collector();
-    await inflateEntry(blob(zip), entry, out, { ...small, reader: reader(zip) });
+    await inflateEntry(blob(zip), entry, out, small);
     expect(out.bytes()).toEqual(content);
     expect(out.writes.slice(0, -1).every((n) => n === 4096)).toBe(true);
-  });
-
-  it('starts at the data start it is given, without reading the local header again', async () => {
-    const content = pattern(5000, 3);
-    const { zip, entry } = deflated(content);
-    const out = collector();
-    // A header that is no longer there: only a given data start can find the data.
-    const damaged = zip.slice();
-    damaged[0] ^= 0xff;
-    await inflateEntry(blob(damaged), { ...entry, dataStart: 30 + NAME.length }, out);
-    expect(out.bytes()).toEqual(content);
   });
 
   it('writes an empty entry as nothing, from an empty or a two-byte deflate stream', async () => {

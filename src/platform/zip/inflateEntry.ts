@@ -1,14 +1,13 @@
 import type { SequentialWriter } from '../downloader/SequentialWriter';
-import type { ChunkReader } from '../downloader/syncHandleReader';
 import { crc32Update } from '../checksum/crc32';
 import { EntryStoppedError, sizeGuard } from './checkArchive';
-import { dataStartOf, type StoredEntry } from './copyStoredEntry';
+import { readLocalHeader, type StoredEntry } from './copyStoredEntry';
 
 /** The central-directory fields a deflated entry is inflated by (the same as a stored one's). */
 export type DeflatedEntry = StoredEntry;
 
 /** Bytes per read of the archive: each read is a round trip to storage, so they are few and large. */
-export const READ_BYTES = 2 << 20;
+const READ_BYTES = 2 << 20;
 /**
  * Bytes handed to the inflater at a time. The platform's inflater turns a whole piece into output
  * before anyone can look at it, and deflate expands up to about 1032-fold: a piece of 32 KiB of a
@@ -22,10 +21,6 @@ const GATHER_BYTES = 2 << 20;
 export interface InflateOptions {
   /** Stops the entry between two pieces; it then rejects with `EntryStoppedError`. */
   signal?: AbortSignal;
-  /** A held handle on the archive where the platform has one, read in place of the Blob. */
-  reader?: ChunkReader;
-  /** Awaited before each read of the archive: lets the thread's other work in. */
-  pause?: () => Promise<void>;
   readBytes?: number;
   feedBytes?: number;
   gatherBytes?: number;
@@ -41,11 +36,11 @@ const ignore = (): void => undefined;
  * short) and on data that runs past the archive. The caller removes the file when this rejects.
  */
 export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: SequentialWriter, options: InflateOptions = {}): Promise<void> {
-  const { signal, reader, pause, readBytes = READ_BYTES, feedBytes = FEED_BYTES, gatherBytes = GATHER_BYTES } = options;
+  const { signal, readBytes = READ_BYTES, feedBytes = FEED_BYTES, gatherBytes = GATHER_BYTES } = options;
   const name = entry.filename;
   const stopped = (): boolean => signal?.aborted === true;
   if (stopped()) throw new EntryStoppedError(name);
-  const dataStart = await dataStartOf(archive, entry);
+  const { dataStart } = await readLocalHeader(archive, entry.offset, name);
   const end = dataStart + entry.compressedSize;
   if (end > archive.size) throw new Error(`${name}: damaged entry (its data runs past the end of the archive)`);
   const guard = sizeGuard(name, entry.uncompressedSize);
@@ -77,28 +72,22 @@ export async function inflateEntry(archive: Blob, entry: DeflatedEntry, out: Seq
     const output = inflater.readable.getReader();
     // A failure to read the archive, told apart from the inflater refusing the data.
     let readFailure: unknown = null;
-    // A held handle reads in a moment, into a buffer its next read overwrites, and an inflater may
-    // keep a piece after it has said it took it (Node's does): each read goes on as a copy of its
-    // own (one per read: a copy per piece made so much garbage that it cost a quarter of the time).
-    // A Blob read is a round trip, so the next slice is read while this one inflates.
-    const read = async (at: number): Promise<Uint8Array<ArrayBuffer>> => {
-      await pause?.();
-      return reader ? reader.read(at, Math.min(readBytes, end - at)).slice() : new Uint8Array(await archive.slice(at, Math.min(end, at + readBytes)).arrayBuffer());
-    };
-    let next: Promise<Uint8Array<ArrayBuffer>> | null = null;
     const feeding = (async () => {
+      const read = (at: number): Promise<ArrayBuffer> => archive.slice(at, Math.min(end, at + readBytes)).arrayBuffer();
+      let next: Promise<ArrayBuffer> | null = read(dataStart);
       try {
-        for (let at = dataStart; at < end; ) {
+        for (let at = dataStart; next !== null; ) {
           let chunk: Uint8Array<ArrayBuffer>;
           try {
-            chunk = await (next ?? read(at));
+            chunk = new Uint8Array(await next);
             if (chunk.length === 0) throw new Error(`${name}: the archive ended while reading it`);
           } catch (e) {
             readFailure = e;
             throw e;
           }
           at += chunk.length;
-          next = reader === undefined && at < end ? read(at) : null;
+          // The next slice is read while this one is inflated.
+          next = at < end ? read(at) : null;
           for (let o = 0; o < chunk.length && !stopped(); o += feedBytes) await input.write(chunk.subarray(o, Math.min(chunk.length, o + feedBytes)));
           if (stopped()) throw new EntryStoppedError(name);
         }
