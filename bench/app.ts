@@ -12,21 +12,15 @@
 //    screen appearing to "فحص" being ready (camera live, model loaded), and the first press after
 //    the cold start (press → story loading screen) against a warm press later on.
 // First contentful paint of the first visits is printed against its limit at 1× and 4×.
-// BENCH_PORT sets the server's port (a free one when unset); `--no-build` keeps the current dist/.
-import { spawnSync } from 'node:child_process';
+// BENCH_PORT sets the server's port (a free one when unset); `--no-build` keeps the current dist/ (productionServer.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { buildServer } from '../server/buildServer';
-import { openStorage } from '../server/db/openStorage';
-import { createServices } from '../server/services';
-import { seedDemoData } from '../server/seed/seedDemoData';
-import { loadSettings } from '../server/settings';
 import { toY4m } from '../tools/model/camera-files';
 import { FOUND_DELAY_MS } from '../src/features/story_view/view/loadingDelays';
-import { contentDir, ensureDemoContent } from '../scripts/demoContent.mjs';
 import { chromiumOptions } from './browser';
+import { startProductionServer } from './productionServer';
 
 const root = new URL('..', import.meta.url).pathname;
 const FIRST_RUNS = Number(process.env.APP_BENCH_RUNS ?? 5);
@@ -38,21 +32,8 @@ const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 /** Chunks that belong to one screen each: the model runtime, the PDF reader, the code reader. */
 const HEAVY = /litert|pdf|zxing|codeReader|classification/i;
 
-if (!process.argv.includes('--no-build')) {
-  const b = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-if (!ensureDemoContent()) throw new Error('the demo package could not be packed');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'novoria-app-bench-'));
-const settings = loadSettings({ ...process.env, NOVORIA_DATA_DIR: dataDir, CONTENT_DIR: contentDir(), DIST_DIR: join(root, 'dist'), PORT: process.env.BENCH_PORT ?? '0' });
-const db = await openStorage(settings, { log: () => undefined });
-const services = createServices(settings, db, () => undefined);
-const seed = await seedDemoData(services);
-const app = await buildServer(services, { forceCloseConnections: true });
-await app.listen({ port: settings.port, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : settings.port}`;
+const server = await startProductionServer('app');
+const { base, seed } = server;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -353,7 +334,5 @@ try {
   await firstScreen();
   await scanCycles();
 } finally {
-  await app.close();
-  await db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }

@@ -5,20 +5,14 @@
 // request and every task before the largest paint (the first onboarding picture, after the splash's
 // fixed second) counts, so the run also prints what came over the wire before that paint.
 // Needs Lighthouse 12.2.3 (fetched by npx the first time) and Debian's Chromium (CHROMIUM_PATH).
-// BENCH_PORT sets the server's port (a free one when unset); `--no-build` keeps the current dist/.
-import { spawn, spawnSync } from 'node:child_process';
+// BENCH_PORT sets the server's port (a free one when unset); `--no-build` keeps the current dist/ (productionServer.ts).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../server/buildServer';
-import { openStorage } from '../server/db/openStorage';
-import { createServices } from '../server/services';
-import { seedDemoData } from '../server/seed/seedDemoData';
-import { loadSettings } from '../server/settings';
-import { contentDir, ensureDemoContent } from '../scripts/demoContent.mjs';
 import { chromiumOptions } from './browser';
+import { startProductionServer } from './productionServer';
 
-const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const TARGET = 0.98;
@@ -41,21 +35,8 @@ interface Request {
   resourceType?: string;
 }
 
-if (!process.argv.includes('--no-build')) {
-  const b = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-if (!ensureDemoContent()) throw new Error('the demo package could not be packed');
-
-const dataDir = mkdtempSync(join(tmpdir(), 'novoria-lighthouse-bench-'));
-const settings = loadSettings({ ...process.env, NOVORIA_DATA_DIR: dataDir, CONTENT_DIR: contentDir(), DIST_DIR: join(root, 'dist'), PORT: process.env.BENCH_PORT ?? '0' });
-const db = await openStorage(settings, { log: () => undefined });
-const services = createServices(settings, db, () => undefined);
-await seedDemoData(services);
-const app = await buildServer(services, { forceCloseConnections: true });
-await app.listen({ port: settings.port, host: '127.0.0.1' });
-const address = app.server.address();
-const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : settings.port}/`;
+const server = await startProductionServer('lighthouse');
+const url = `${server.base}/`;
 
 /** One Lighthouse run on a fresh profile (Lighthouse makes one), its report read back. Not a
  * synchronous spawn: the server answering the page runs in this process. */
@@ -103,7 +84,5 @@ try {
   console.log(`load average at the end: ${load()}`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
-  await app.close();
-  await db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }
