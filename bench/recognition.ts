@@ -5,10 +5,11 @@
 // as JPEG and decoded again) and the picture-file path (a JPEG decoded and classified); the resize
 // written with nested arrays, as a list-of-lists input would be, is the baseline of the resize.
 // Measured twice: a plain page (one thread, as in the Android WebView) and a cross-origin isolated
-// one (the threaded runtime).
-import { mkdtempSync } from 'node:fs';
+// one (the threaded runtime). `BENCH_MODEL=<file>` (inside the repository, which the page's server
+// serves) times another `.tflite` in place of content/model/model.tflite.
+import { existsSync, mkdtempSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { toY4m } from '../tools/model/camera-files';
 import { chromiumOptions, startVite } from './browser';
@@ -17,6 +18,8 @@ import type { RecognitionBench } from './recognitionPage';
 const root = new URL('..', import.meta.url).pathname;
 const TARGET_MS = 15;
 const FRAME_TARGET_MS = 3;
+const modelPath = relative(root, resolve(process.env.BENCH_MODEL ?? join(root, 'content/model/model.tflite')));
+if (modelPath.startsWith('..') || !existsSync(join(root, modelPath))) throw new Error(`BENCH_MODEL must name a file inside ${root}: ${process.env.BENCH_MODEL}`);
 const y4m = toY4m(join(root, 'tests/fixtures/camera/3-1.jpg'), mkdtempSync(join(tmpdir(), 'recognition-bench-')));
 
 async function measure(isolated: boolean): Promise<RecognitionBench> {
@@ -32,7 +35,7 @@ async function measure(isolated: boolean): Promise<RecognitionBench> {
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error(e));
-    await page.goto(`${server.base}/bench/recognition.html`);
+    await page.goto(`${server.base}/bench/recognition.html?model=${encodeURIComponent(modelPath)}`);
     return await page.evaluate(() => (window as unknown as { recognitionBench: Promise<RecognitionBench> }).recognitionBench);
   } finally {
     await browser.close();

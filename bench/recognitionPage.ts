@@ -106,7 +106,8 @@ function convNet(): Uint8Array {
 }
 
 async function run(): Promise<RecognitionBench> {
-  const trained = await fetch('/content/model/model.tflite');
+  const modelPath = new URLSearchParams(location.search).get('model') ?? 'content/model/model.tflite';
+  const trained = await fetch(`/${modelPath}`);
   const isModel = trained.ok && !(trained.headers.get('content-type') ?? '').includes('text/html');
   const model = isModel ? new Uint8Array(await trained.arrayBuffer()) : convNet();
   const jpeg = new Uint8Array(await (await fetch('/tests/fixtures/camera/3-1.jpg')).arrayBuffer());
@@ -195,7 +196,7 @@ async function run(): Promise<RecognitionBench> {
   const runMs = await timed(RUNS, () => interpreter.run(input, [1, d2, d1, 3]));
   service.dispose();
   return {
-    model: isModel ? 'content/model/model.tflite' : '224×224 two-convolution net',
+    model: isModel ? modelPath : '224×224 two-convolution net',
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,

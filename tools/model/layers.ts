@@ -2,11 +2,27 @@
 // float32 reference implementation. The reference follows TFLite's semantics exactly (SAME padding
 // puts the odd pixel at the bottom/right, average pooling ignores padded cells), so a trained
 // network and the written file agree to float rounding.
+//
+// Between a QUANTIZE and a DEQUANTIZE the chain runs on int8 values with TFLite's quantization
+// (real = scale · (q − zeroPoint)): per-tensor activations, convolution filters symmetric per output
+// channel, int32 biases at input scale × filter scale. The reference rescales each sum the way
+// the runtime's WebAssembly kernels do: once in float32, rounded half to even, then clamped.
 export type Activation = 'NONE' | 'RELU' | 'RELU6';
 export type Padding = 'SAME' | 'VALID';
 
+/** Per-tensor quantization of an int8 activation. */
+export interface Quant { scale: number; zeroPoint: number }
+
+export type Int8Conv = {
+  op: 'CONV_2D'; filter: Int8Array; filterScales: Float32Array; filterShape: [number, number, number, number]; bias: Int32Array;
+  stride?: number; padding?: Padding; activation?: Activation; output: Quant;
+};
+
 export type Layer =
   | { op: 'CONV_2D'; filter: Float32Array; filterShape: [number, number, number, number]; bias: Float32Array; stride?: number; padding?: Padding; activation?: Activation }
+  | Int8Conv
+  | { op: 'QUANTIZE'; output: Quant }
+  | { op: 'DEQUANTIZE' }
   | { op: 'DEPTHWISE_CONV_2D'; filter: Float32Array; kernel: [number, number]; bias: Float32Array; depthMultiplier?: number; stride?: number; padding?: Padding; activation?: Activation }
   | { op: 'FULLY_CONNECTED'; weights: Float32Array; units: number; bias: Float32Array; activation?: Activation }
   | { op: 'RELU' }
@@ -33,15 +49,28 @@ function need(ok: boolean, message: string): void {
 /** Shapes of the input and of every layer's output, in order. */
 export function inferShapes(input: number[], layers: Layer[]): number[][] {
   const shapes = [input];
+  let int8 = false;
   for (const [i, layer] of layers.entries()) {
     const s = shapes[shapes.length - 1];
     const where = `layer ${i} (${layer.op})`;
+    const quantized = 'output' in layer;
+    if (layer.op === 'QUANTIZE') need(!int8, `${where}: its input is int8 already`);
+    else if (layer.op === 'DEQUANTIZE') need(int8, `${where}: its input is not int8`);
+    else need(quantized === int8, `${where}: ${int8 ? 'the int8 part of the chain has no int8 form of this layer' : 'an int8 layer needs a QUANTIZE before it'}`);
+    if (quantized) need(layer.output.scale > 0 && Number.isInteger(layer.output.zeroPoint) && Math.abs(layer.output.zeroPoint) <= 128, `${where}: quantization ${JSON.stringify(layer.output)} is not an int8 one`);
+    if (layer.op === 'QUANTIZE') int8 = true;
+    if (layer.op === 'DEQUANTIZE') int8 = false;
     let next: number[];
     switch (layer.op) {
+      case 'QUANTIZE':
+      case 'DEQUANTIZE':
+        next = s;
+        break;
       case 'CONV_2D': {
         const [outC, kh, kw, inC] = layer.filterShape;
         need(s.length === 4 && s[3] === inC, `${where}: input ${JSON.stringify(s)} does not have ${inC} channels`);
         need(layer.filter.length === size(layer.filterShape) && layer.bias.length === outC, `${where}: weight sizes do not match [${layer.filterShape}]`);
+        if ('output' in layer) need(layer.filterScales.length === outC && layer.filterScales.every((v) => v > 0), `${where}: needs one positive filter scale per output channel`);
         const st = layer.stride ?? 1, p = layer.padding ?? 'SAME';
         next = [s[0], window(s[1], kh, st, p).out, window(s[2], kw, st, p).out, outC];
         break;
@@ -83,19 +112,51 @@ export function inferShapes(input: number[], layers: Layer[]): number[][] {
     need(next.every((d) => Number.isInteger(d) && d > 0), `${where}: empty output ${JSON.stringify(next)}`);
     shapes.push(next);
   }
+  need(!int8, 'the chain ends on int8 values: a DEQUANTIZE must bring them back to float32');
   return shapes;
+}
+
+/** Float32 to int8 as the QUANTIZE kernel does it: divided by the scale, rounded half to even. */
+export function quantizeValue(v: number, q: Quant): number {
+  return Math.min(127, Math.max(-128, roundHalfEven(Math.fround(v / q.scale)) + q.zeroPoint));
+}
+
+export function roundHalfEven(v: number): number {
+  const r = Math.round(v);
+  return r - v === 0.5 && r % 2 !== 0 ? r - 1 : r;
+}
+
+/** The float32 rescale of an int32 sum, as XNNPack's kernels do it, clamped to [lo, hi]. */
+function requantize(acc: number, scale: number, zeroPoint: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, roundHalfEven(Math.fround(Math.fround(acc) * scale)) + zeroPoint));
+}
+
+/** The int8 range an activation leaves at the output's quantization. */
+function int8Range(a: Activation | undefined, q: Quant): [number, number] {
+  const at = (v: number) => Math.min(127, Math.max(-128, roundHalfEven(v / q.scale) + q.zeroPoint));
+  if (a === 'RELU') return [at(0), 127];
+  if (a === 'RELU6') return [at(0), at(6)];
+  return [-128, 127];
 }
 
 const activate = (v: number, a: Activation | undefined): number =>
   a === 'RELU' ? Math.max(0, v) : a === 'RELU6' ? Math.min(6, Math.max(0, v)) : v;
 
-/** Runs the chain on one input in float32 storage and returns every layer's output. */
-export function runLayers(input: Float32Array, inputShape: number[], layers: Layer[]): Float32Array[] {
+/** Runs the chain on one input and returns every layer's output (int8 ones between QUANTIZE and DEQUANTIZE). */
+export function runLayers(input: Float32Array, inputShape: number[], layers: Layer[]): (Float32Array | Int8Array)[] {
   const shapes = inferShapes(inputShape, layers);
-  const outs: Float32Array[] = [];
-  let x = input;
+  const outs: (Float32Array | Int8Array)[] = [];
+  let x: Float32Array | Int8Array = input;
+  let quant: Quant = { scale: 1, zeroPoint: 0 };
   layers.forEach((layer, i) => {
     const s = shapes[i], o = shapes[i + 1];
+    if ('output' in layer || layer.op === 'DEQUANTIZE') {
+      const q = runInt8(layer, x, quant, s, o);
+      outs.push(q);
+      x = q;
+      if ('output' in layer) quant = layer.output;
+      return;
+    }
     const y = new Float32Array(size(o));
     switch (layer.op) {
       case 'CONV_2D':
@@ -187,4 +248,40 @@ export function runLayers(input: Float32Array, inputShape: number[], layers: Lay
     x = y;
   });
   return outs;
+}
+
+function runInt8(layer: Layer, x: Float32Array | Int8Array, q: Quant, s: number[], o: number[]): Float32Array | Int8Array {
+  switch (layer.op) {
+    case 'QUANTIZE':
+      return Int8Array.from(x, (v) => quantizeValue(v, layer.output));
+    case 'DEQUANTIZE':
+      return Float32Array.from(x, (v) => (v - q.zeroPoint) * q.scale);
+    case 'CONV_2D': {
+      if (!('output' in layer)) break;
+      const [OC, kh, kw, C] = layer.filterShape;
+      const st = layer.stride ?? 1, p = layer.padding ?? 'SAME';
+      const py = window(s[1], kh, st, p).pad, px = window(s[2], kw, st, p).pad;
+      const [, H, W] = s, [, OH, OW] = o;
+      const [lo, hi] = int8Range(layer.activation, layer.output);
+      const scales = Float32Array.from(layer.filterScales, (w) => Math.fround(Math.fround(q.scale * w) / layer.output.scale));
+      const y = new Int8Array(size(o));
+      for (let oy = 0; oy < OH; oy++) for (let ox = 0; ox < OW; ox++) for (let oc = 0; oc < OC; oc++) {
+        // Padding holds the zero point, which is a real zero: it adds nothing.
+        let acc = layer.bias[oc];
+        for (let ky = 0; ky < kh; ky++) {
+          const iy = oy * st + ky - py;
+          if (iy < 0 || iy >= H) continue;
+          for (let kx = 0; kx < kw; kx++) {
+            const ix = ox * st + kx - px;
+            if (ix < 0 || ix >= W) continue;
+            const base = (iy * W + ix) * C, wo = ((oc * kh + ky) * kw + kx) * C;
+            for (let ic = 0; ic < C; ic++) acc += (x[base + ic] - q.zeroPoint) * layer.filter[wo + ic];
+          }
+        }
+        y[(oy * OW + ox) * OC + oc] = requantize(acc, scales[oc], layer.output.zeroPoint, lo, hi);
+      }
+      return y;
+    }
+  }
+  throw new Error(`${layer.op} has no int8 form here`);
 }

@@ -66,6 +66,31 @@ describe('tflite writer, run by LiteRT.js', () => {
     for (let i = 0; i < 5; i++) expect(Math.abs(out[i] - want[i])).toBeLessThan(1e-5);
   });
 
+  test('an int8 chain between QUANTIZE and DEQUANTIZE gives the reference\'s every level', async () => {
+    // Strides, both paddings, with and without a ReLU, a zero point off the middle: the reference
+    // must round and clamp exactly as the runtime's int8 kernels do. The output is the last
+    // convolution's levels, so one level apart would be a difference of its scale (0.05).
+    const rng = new Rng(11);
+    const i8 = (n: number) => Int8Array.from({ length: n }, () => rng.int(-127, 128));
+    const scales = (n: number) => Float32Array.from({ length: n }, () => rng.range(0.002, 0.02));
+    const i32 = (n: number, r: number) => Int32Array.from({ length: n }, () => rng.int(-r, r));
+    const layers: Layer[] = [
+      { op: 'QUANTIZE', output: { scale: 1 / 255, zeroPoint: -128 } },
+      { op: 'CONV_2D', filter: i8(8 * 27), filterScales: scales(8), filterShape: [8, 3, 3, 3], bias: i32(8, 4000), stride: 2, activation: 'RELU', output: { scale: 0.03, zeroPoint: -128 } },
+      { op: 'CONV_2D', filter: i8(6 * 72), filterScales: scales(6), filterShape: [6, 3, 3, 8], bias: i32(6, 20000), padding: 'VALID', output: { scale: 0.05, zeroPoint: 9 } },
+      { op: 'DEQUANTIZE' },
+    ];
+    const x = Float32Array.from({ length: 15 * 15 * 3 }, () => rng.int(0, 256) / 255);
+    const { out, shape } = await runTflite([1, 15, 15, 3], layers, x);
+    expect(shape).toEqual([1, 6, 6, 6]);
+    const levels = runLayers(x, [1, 15, 15, 3], layers)[2] as Int8Array;
+    // Not a chain that clamps everything away: its levels spread over the range, both ends included.
+    expect(new Set(levels).size).toBeGreaterThan(50);
+    expect([Math.min(...levels), Math.max(...levels)]).toEqual([-128, 127]);
+    const got = Array.from(out, (v) => Math.round(v / 0.05) + 9);
+    expect(got).toEqual(Array.from(levels));
+  });
+
   test('the file carries the TFL3 identifier and fixed shapes', async () => {
     const bytes = buildTflite({ input: [1, 4, 4, 3], layers: [{ op: 'MEAN', axes: [1, 2] }, { op: 'SOFTMAX' }] });
     expect(new TextDecoder().decode(bytes.subarray(4, 8))).toBe('TFL3');
@@ -80,5 +105,18 @@ describe('tflite writer, run by LiteRT.js', () => {
     ['reshape size', [1, 4], { op: 'RESHAPE', shape: [1, 3] }, /cannot reshape/],
   ] as [string, number[], Layer, RegExp][])('rejects a wrong %s before writing', (_name, input, layer, message) => {
     expect(() => buildTflite({ input, layers: [layer] })).toThrow(message);
+  });
+
+  const int8Conv: Layer = { op: 'CONV_2D', filter: new Int8Array(9), filterScales: f32(0.01), filterShape: [1, 3, 3, 1], bias: new Int32Array(1), output: { scale: 0.1, zeroPoint: 0 } };
+  const quantize: Layer = { op: 'QUANTIZE', output: { scale: 0.1, zeroPoint: 0 } };
+  test.each([
+    ['an int8 layer on float values', [int8Conv, { op: 'DEQUANTIZE' }], /needs a QUANTIZE before it/],
+    ['a float layer on int8 values', [quantize, { op: 'RELU' }, { op: 'DEQUANTIZE' }], /has no int8 form/],
+    ['a chain that ends on int8 values', [quantize, int8Conv], /a DEQUANTIZE must bring them back/],
+    ['a second QUANTIZE', [quantize, quantize, { op: 'DEQUANTIZE' }], /int8 already/],
+    ['a zero point outside int8', [{ op: 'QUANTIZE', output: { scale: 0.1, zeroPoint: 200 } }, { op: 'DEQUANTIZE' }], /not an int8 one/],
+    ['a filter scale per output channel missing', [quantize, { ...int8Conv, filterScales: new Float32Array(0) } as Layer, { op: 'DEQUANTIZE' }], /one positive filter scale per output channel/],
+  ] as [string, Layer[], RegExp][])('rejects %s before writing', (_name, layers, message) => {
+    expect(() => buildTflite({ input: [1, 3, 3, 1], layers })).toThrow(message);
   });
 });
