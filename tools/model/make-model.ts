@@ -91,9 +91,14 @@ const HARDEST: MixPart[] = [
   { set: 'hard', seedOffset: 8, count: 3000 },
   { set: 'bedtime', seedOffset: 8, count: 3000 },
 ];
-const HARDEST_EPOCHS = 3;
-const HARDEST_RATE = 2.5e-4;
-const HARDEST_SHARE = 0.5;
+const HARDEST_EPOCHS = 5;
+const HARDEST_RATE = 5e-4;
+/**
+ * Chosen on the calibration shots: three quarters read the most prints there without the earlier
+ * hard conditions falling below the focus stage's (a half read fewer nights; the trained weights
+ * alone lost earlier hard conditions and needed a higher prior).
+ */
+const HARDEST_SHARE = 0.75;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
