@@ -43,7 +43,8 @@ const CALIBRATION: { set: ShotSet; count: number }[] = [
  * The cloths are shown twice an epoch (`times`): they are what the prior would otherwise pay for.
  * Counts are whole blocks of the shot cache.
  */
-const MIX: { set: ShotSet; seedOffset: number; count: number; times?: number }[] = [
+interface MixPart { set: ShotSet; seedOffset: number; count: number; times?: number }
+const MIX: MixPart[] = [
   { set: 'training', seedOffset: 0, count: 10000 },
   { set: 'tuning', seedOffset: 1, count: 5000 },
   { set: 'night-training', seedOffset: 3, count: 16000 },
@@ -69,7 +70,7 @@ const MIX_SHARE = 0.5;
  * keep the earlier conditions from slipping further (without them, in a try of 5 epochs, the
  * earlier hard conditions fell 0.7 points more for the same nights).
  */
-const FOCUS: { set: ShotSet; seedOffset: number; count: number; times?: number }[] = [
+const FOCUS: MixPart[] = [
   ...MIX,
   { set: 'night-focus', seedOffset: 6, count: 12000 },
   { set: 'hard', seedOffset: 7, count: 4000 },
@@ -78,6 +79,26 @@ const FOCUS: { set: ShotSet; seedOffset: number; count: number; times?: number }
 const FOCUS_EPOCHS = 3;
 const FOCUS_RATE = 5e-4;
 const FOCUS_SHARE = 0.5;
+/**
+ * The hardest stage: from the focus stage's model, on the focus stage's whole mix plus shots of a
+ * seed of their own where that model still fails most (`hardest`: far and partly out of frame,
+ * several effects at once, dim noisy rooms, an uncorrected tungsten lamp, blur and portrait, and
+ * the cloths it still calls prints), with fresh bedtime and hard shots for the earlier conditions.
+ */
+const HARDEST: MixPart[] = [
+  ...FOCUS,
+  { set: 'hardest', seedOffset: 8, count: 10000 },
+  { set: 'hard', seedOffset: 8, count: 3000 },
+  { set: 'bedtime', seedOffset: 8, count: 3000 },
+];
+const HARDEST_EPOCHS = 5;
+const HARDEST_RATE = 5e-4;
+/**
+ * Chosen on the calibration shots: three quarters read the most prints there without the earlier
+ * hard conditions falling below the focus stage's (a half read fewer nights; the trained weights
+ * alone lost earlier hard conditions and needed a higher prior).
+ */
+const HARDEST_SHARE = 0.75;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -101,7 +122,11 @@ async function trainModel(seed: number) {
   const nights = await trainNights(seed, base);
   // The focus stage goes on from the night stage's model where it still fails most. `MODEL_FOCUS=0`
   // stops after the night stage.
-  return process.env.MODEL_FOCUS === '0' ? nights : trainFocus(seed, nights);
+  if (process.env.MODEL_FOCUS === '0') return nights;
+  const focus = await trainFocus(seed, nights);
+  // The hardest stage goes on from the focus stage's model where that still fails most.
+  // `MODEL_HARDEST=0` stops after the focus stage.
+  return process.env.MODEL_HARDEST === '0' ? focus : trainHardest(seed, focus);
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
@@ -137,27 +162,46 @@ async function averagedAndCalibrated(seed: number, start: Trained, trained: Trai
 }
 
 async function trainFocus(seed: number, nights: Trained) {
-  const scale = Number(process.env.TRAIN_SCALE ?? 1);
-  // The stage's own result, when it is at hand from an earlier run of the same seed (that run's
-  // `MODEL_RAW_WEIGHTS`).
-  const trained = process.env.MODEL_FOCUS_WEIGHTS ? readWeights(process.env.MODEL_FOCUS_WEIGHTS) : await (async () => {
+  return laterStage(seed, nights, {
+    name: 'focus', parts: FOCUS, seedOffset: 6, set: 'night-focus', epochs: FOCUS_EPOCHS, rate: FOCUS_RATE, share: FOCUS_SHARE,
+  });
+}
+
+async function trainHardest(seed: number, focus: Trained) {
+  return laterStage(seed, focus, {
+    name: 'hardest', parts: HARDEST, seedOffset: 8, set: 'hardest', epochs: HARDEST_EPOCHS, rate: HARDEST_RATE, share: HARDEST_SHARE,
+  });
+}
+
+/**
+ * A stage that goes on from the model before it on a mix of its own, then is averaged with that
+ * model and given its prior again. `<NAME>_EPOCHS`, `<NAME>_RATE` and `<NAME>_SHARE` change it for a
+ * try; `MODEL_<NAME>_WEIGHTS=<file>` takes its trained weights from an earlier run of the same seed
+ * (that run's `MODEL_RAW_WEIGHTS`) instead of training them.
+ */
+async function laterStage(seed: number, start: Trained, stage: {
+  name: string; parts: MixPart[]; seedOffset: number; set: ShotSet; epochs: number; rate: number; share: number;
+}) {
+  const scale = Number(process.env.TRAIN_SCALE ?? 1), env = stage.name.toUpperCase();
+  const weights = process.env[`MODEL_${env}_WEIGHTS`];
+  const trained = weights ? readWeights(weights) : await (async () => {
     const t = performance.now();
-    const shots = await renderSets(FOCUS.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
-    console.log(`rendered ${shots.count} shots for the focus stage (${FOCUS.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+    const shots = await renderSets(stage.parts.map((m) => ({ set: m.set, seed: seed + m.seedOffset, count: Math.round(m.count * scale), times: m.times })));
+    console.log(`rendered ${shots.count} shots for the ${stage.name} stage (${stage.parts.map((m) => m.set).join(', ')}) in ${((performance.now() - t) / 1000).toFixed(0)} s`);
     return train({
-      seed: seed + 6,
-      set: 'night-focus',
+      seed: seed + stage.seedOffset,
+      set: stage.set,
       trainShots: shots.count,
       shots,
-      init: nights.params,
-      epochs: Number(process.env.FOCUS_EPOCHS ?? FOCUS_EPOCHS),
+      init: start.params,
+      epochs: Number(process.env[`${env}_EPOCHS`] ?? stage.epochs),
       batch: MIX_BATCH,
-      learningRate: Number(process.env.FOCUS_RATE ?? FOCUS_RATE),
+      learningRate: Number(process.env[`${env}_RATE`] ?? stage.rate),
       smoothing: 0.02,
       classes: labelLines().length,
     });
   })();
-  return averagedAndCalibrated(seed, nights, trained, Number(process.env.FOCUS_SHARE ?? FOCUS_SHARE), scale);
+  return averagedAndCalibrated(seed, start, trained, Number(process.env[`${env}_SHARE`] ?? stage.share), scale);
 }
 
 /** The mix of night shots, the first stage's own and the cloths, from the first stage's weights. */

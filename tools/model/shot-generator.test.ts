@@ -3,7 +3,7 @@ import { resizeNearest } from './nearest-resize';
 import { whiteBalance } from './camera-effects';
 import { decodePng, encodePng } from './png';
 import { HARD_CONDITIONS, LOOK_ALIKES, makeRichShot } from './rich-shots';
-import { CONDITION_NAMES, setShot } from './shot-sets';
+import { CONDITION_NAMES, setShot, type ShotSet } from './shot-sets';
 import { makeShot, NONE_CLASS, shotLabel } from './shot-generator';
 import { decideStory } from './story-decision';
 
@@ -85,16 +85,20 @@ describe('bedtime shots', () => {
   });
 });
 
-describe('the focused night mix', () => {
+describe('the focused night mixes', () => {
   // A cloth slot that came out labelled as a print would teach the network to start stories on
   // cloth; a print slot under the wrong condition would weight up the wrong nights.
   test.each([
-    [0, 'far-partial', 'print'], [4, 'far-partial', 'print'], [5, 'stacked', 'print'], [9, 'stacked', 'print'],
-    [10, 'dim-noisy', 'print'], [12, 'cool', 'print'], [13, 'mixed-light', 'print'],
-    [15, 'near-dots', 'cloth'], [16, 'near-ground', 'cloth'], [17, 'look-alike-night', 'cloth'],
-    [18, 'spots', 'cloth'], [39, 'recoloured', 'cloth'],
-  ] as [number, string, 'print' | 'cloth'][])('shot %i: %s, %s', (index, condition, kind) => {
-    const s = setShot('night-focus', 11, index);
+    ['night-focus', 0, 'far-partial', 'print'], ['night-focus', 4, 'far-partial', 'print'], ['night-focus', 5, 'stacked', 'print'],
+    ['night-focus', 9, 'stacked', 'print'], ['night-focus', 10, 'dim-noisy', 'print'], ['night-focus', 12, 'cool', 'print'],
+    ['night-focus', 13, 'mixed-light', 'print'], ['night-focus', 15, 'near-dots', 'cloth'], ['night-focus', 16, 'near-ground', 'cloth'],
+    ['night-focus', 17, 'look-alike-night', 'cloth'], ['night-focus', 18, 'spots', 'cloth'], ['night-focus', 39, 'recoloured', 'cloth'],
+    ['hardest', 3, 'far-partial', 'print'], ['hardest', 4, 'stacked', 'print'], ['hardest', 9, 'dim-noisy', 'print'],
+    ['hardest', 10, 'mixed-light', 'print'], ['hardest', 11, 'warm', 'print'], ['hardest', 13, 'blurred', 'print'],
+    ['hardest', 14, 'portrait', 'print'], ['hardest', 15, 'spots', 'cloth'], ['hardest', 16, 'recoloured', 'cloth'],
+    ['hardest', 17, 'near-ground', 'cloth'], ['hardest', 18, 'look-alike-night', 'cloth'], ['hardest', 39, 'recoloured', 'cloth'],
+  ] as [ShotSet, number, string, 'print' | 'cloth'][])('%s shot %i: %s, %s', (set, index, condition, kind) => {
+    const s = setShot(set, 11, index);
     expect(CONDITION_NAMES[s.condition]).toBe(condition);
     if (kind === 'cloth') expect(s.label).toBe(NONE_CLASS);
   });

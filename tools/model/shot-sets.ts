@@ -32,6 +32,12 @@ export type ShotSet =
    * kinds still called prints and blanks.
    */
   | 'night-focus'
+  /**
+   * What the focused mix still left wrong most: across the room and partly out of frame, several
+   * effects at once, a dim noisy room, a tungsten lamp left uncorrected and the ordinary blur and
+   * portrait shots, beside the cloths still called prints most often.
+   */
+  | 'hardest'
   /** Benchmark and calibration splits of the hard nights: conditions, look-alikes, and bursts of five frames. */
   | 'night-hard'
   | 'night-look-alike'
@@ -48,6 +54,15 @@ const FOCUS_CONDITIONS: NightCondition[] = [
   'far-partial', 'far-partial', 'far-partial', 'far-partial', 'far-partial',
   'stacked', 'stacked', 'stacked', 'stacked', 'stacked',
   'dim-noisy', 'dim-noisy', 'cool', 'mixed-light', 'night',
+];
+
+/** The slots of `hardest`, by slot: night conditions and ordinary hard ones (a print, or a blank in 15 %), then cloths. */
+const HARDEST_SLOTS: { night?: NightCondition | NightLookAlike; rich?: Condition | LookAlike }[] = [
+  { night: 'far-partial' }, { night: 'far-partial' }, { night: 'far-partial' }, { night: 'far-partial' },
+  { night: 'stacked' }, { night: 'stacked' }, { night: 'stacked' }, { night: 'stacked' },
+  { night: 'dim-noisy' }, { night: 'dim-noisy' }, { night: 'mixed-light' },
+  { rich: 'warm' }, { rich: 'warm' }, { rich: 'blurred' }, { rich: 'portrait' },
+  { rich: 'spots' }, { rich: 'recoloured' }, { night: 'near-ground' }, { night: 'look-alike-night' }, { rich: 'recoloured' },
 ];
 
 export interface SetShot extends Shot { condition: number }
@@ -118,6 +133,14 @@ export function setShot(set: ShotSet, seed: number, index: number): SetShot {
       }
       const kind: LookAlike = slot === 18 ? 'spots' : 'recoloured';
       return { ...makeRichShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
+    }
+    case 'hardest': {
+      const slot = HARDEST_SLOTS[index % HARDEST_SLOTS.length], pick = new Rng(hashSeed(seed, 41, index));
+      const cloth = (NIGHT_LOOK_ALIKES as string[]).includes(slot.night ?? '') || (LOOK_ALIKES as string[]).includes(slot.rich ?? '');
+      const label = cloth || pick.chance(0.15) ? NONE_CLASS : pick.int(0, NONE_CLASS);
+      const name = (slot.night ?? slot.rich)!;
+      const shot = slot.night ? makeNightShot(seed, 'train', index, label, slot.night) : makeRichShot(seed, 'train', index, label, slot.rich);
+      return { ...shot, condition: conditionIndex(name) };
     }
     case 'night-hard': {
       const condition = NIGHT_CONDITIONS[index % NIGHT_CONDITIONS.length];
