@@ -139,6 +139,34 @@ function int8Range(a: Activation | undefined, q: Quant): [number, number] {
   return [-128, 127];
 }
 
+/**
+ * The window walk of a 2-D convolution, float or int8: for every output value, `start` gives the
+ * sum's first term, `tap` adds the taps inside the input one by one (`base`: the input pixel's
+ * first channel, `k`: the kernel tap, ky × width + kx; padding taps skipped) and `store` keeps it.
+ */
+function convolve(
+  s: number[], o: number[], kh: number, kw: number, stride: number, padding: Padding,
+  start: (oc: number) => number,
+  tap: (acc: number, oc: number, base: number, k: number) => number,
+  store: (at: number, acc: number, oc: number) => void,
+): void {
+  const py = window(s[1], kh, stride, padding).pad, px = window(s[2], kw, stride, padding).pad;
+  const [, H, W, C] = s, [, OH, OW, OC] = o;
+  for (let oy = 0; oy < OH; oy++) for (let ox = 0; ox < OW; ox++) for (let oc = 0; oc < OC; oc++) {
+    let acc = start(oc);
+    for (let ky = 0; ky < kh; ky++) {
+      const iy = oy * stride + ky - py;
+      if (iy < 0 || iy >= H) continue;
+      for (let kx = 0; kx < kw; kx++) {
+        const ix = ox * stride + kx - px;
+        if (ix < 0 || ix >= W) continue;
+        acc = tap(acc, oc, (iy * W + ix) * C, ky * kw + kx);
+      }
+    }
+    store((oy * OW + ox) * OC + oc, acc, oc);
+  }
+}
+
 const activate = (v: number, a: Activation | undefined): number =>
   a === 'RELU' ? Math.max(0, v) : a === 'RELU6' ? Math.min(6, Math.max(0, v)) : v;
 
@@ -163,25 +191,14 @@ export function runLayers(input: Float32Array, inputShape: number[], layers: Lay
       case 'DEPTHWISE_CONV_2D': {
         const dw = layer.op === 'DEPTHWISE_CONV_2D';
         const [kh, kw] = dw ? layer.kernel : [layer.filterShape[1], layer.filterShape[2]];
-        const st = layer.stride ?? 1, p = layer.padding ?? 'SAME';
-        const py = window(s[1], kh, st, p).pad, px = window(s[2], kw, st, p).pad;
-        const [, H, W, C] = s, [, OH, OW, OC] = o;
+        const C = s[3], OC = o[3];
         const mult = dw ? OC / C : 0;
-        for (let oy = 0; oy < OH; oy++) for (let ox = 0; ox < OW; ox++) for (let oc = 0; oc < OC; oc++) {
-          let acc = layer.bias[oc];
-          for (let ky = 0; ky < kh; ky++) {
-            const iy = oy * st + ky - py;
-            if (iy < 0 || iy >= H) continue;
-            for (let kx = 0; kx < kw; kx++) {
-              const ix = ox * st + kx - px;
-              if (ix < 0 || ix >= W) continue;
-              const base = (iy * W + ix) * C;
-              if (dw) acc += x[base + Math.floor(oc / mult)] * layer.filter[(ky * kw + kx) * OC + oc];
-              else for (let ic = 0; ic < C; ic++) acc += x[base + ic] * layer.filter[((oc * kh + ky) * kw + kx) * C + ic];
-            }
-          }
-          y[(oy * OW + ox) * OC + oc] = activate(acc, layer.activation);
-        }
+        convolve(s, o, kh, kw, layer.stride ?? 1, layer.padding ?? 'SAME', (oc) => layer.bias[oc], (acc, oc, base, k) => {
+          if (dw) return acc + x[base + Math.floor(oc / mult)] * layer.filter[k * OC + oc];
+          const wo = (oc * kh * kw + k) * C;
+          for (let ic = 0; ic < C; ic++) acc += x[base + ic] * layer.filter[wo + ic];
+          return acc;
+        }, (at, acc) => (y[at] = activate(acc, layer.activation)));
         break;
       }
       case 'FULLY_CONNECTED': {
@@ -258,28 +275,16 @@ function runInt8(layer: Layer, x: Float32Array | Int8Array, q: Quant, s: number[
       return Float32Array.from(x, (v) => (v - q.zeroPoint) * q.scale);
     case 'CONV_2D': {
       if (!('output' in layer)) break;
-      const [OC, kh, kw, C] = layer.filterShape;
-      const st = layer.stride ?? 1, p = layer.padding ?? 'SAME';
-      const py = window(s[1], kh, st, p).pad, px = window(s[2], kw, st, p).pad;
-      const [, H, W] = s, [, OH, OW] = o;
+      const [, kh, kw, C] = layer.filterShape;
       const [lo, hi] = int8Range(layer.activation, layer.output);
       const scales = Float32Array.from(layer.filterScales, (w) => Math.fround(Math.fround(q.scale * w) / layer.output.scale));
       const y = new Int8Array(size(o));
-      for (let oy = 0; oy < OH; oy++) for (let ox = 0; ox < OW; ox++) for (let oc = 0; oc < OC; oc++) {
-        // Padding holds the zero point, which is a real zero: it adds nothing.
-        let acc = layer.bias[oc];
-        for (let ky = 0; ky < kh; ky++) {
-          const iy = oy * st + ky - py;
-          if (iy < 0 || iy >= H) continue;
-          for (let kx = 0; kx < kw; kx++) {
-            const ix = ox * st + kx - px;
-            if (ix < 0 || ix >= W) continue;
-            const base = (iy * W + ix) * C, wo = ((oc * kh + ky) * kw + kx) * C;
-            for (let ic = 0; ic < C; ic++) acc += (x[base + ic] - q.zeroPoint) * layer.filter[wo + ic];
-          }
-        }
-        y[(oy * OW + ox) * OC + oc] = requantize(acc, scales[oc], layer.output.zeroPoint, lo, hi);
-      }
+      // Padding holds the zero point, which is a real zero: it adds nothing.
+      convolve(s, o, kh, kw, layer.stride ?? 1, layer.padding ?? 'SAME', (oc) => layer.bias[oc], (acc, oc, base, k) => {
+        const wo = (oc * kh * kw + k) * C;
+        for (let ic = 0; ic < C; ic++) acc += (x[base + ic] - q.zeroPoint) * layer.filter[wo + ic];
+        return acc;
+      }, (at, acc, oc) => (y[at] = requantize(acc, scales[oc], layer.output.zeroPoint, lo, hi)));
       return y;
     }
   }
