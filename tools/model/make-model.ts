@@ -99,6 +99,24 @@ const HARDEST_RATE = 5e-4;
  * alone lost earlier hard conditions and needed a higher prior).
  */
 const HARDEST_SHARE = 0.75;
+/**
+ * The stubborn stage: from the hardest stage's model, on the hardest stage's whole mix plus shots
+ * of a seed of their own where that model still fails most (`stubborn`), with fresh bedtime and
+ * hard shots of the same seed for the earlier conditions.
+ */
+const STUBBORN: MixPart[] = [
+  ...HARDEST,
+  { set: 'stubborn', seedOffset: 9, count: 10000 },
+  { set: 'hard', seedOffset: 9, count: 3000 },
+  { set: 'bedtime', seedOffset: 9, count: 3000 },
+];
+const STUBBORN_EPOCHS = 5;
+const STUBBORN_RATE = 5e-4;
+/**
+ * Chosen on the calibration shots: a half read the most prints there (95.6 % against 95.5 % at
+ * three quarters, 95.3 % for the trained weights alone), the earlier hard conditions no lower.
+ */
+const STUBBORN_SHARE = 0.5;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -126,7 +144,11 @@ async function trainModel(seed: number) {
   const focus = await trainFocus(seed, nights);
   // The hardest stage goes on from the focus stage's model where that still fails most.
   // `MODEL_HARDEST=0` stops after the focus stage.
-  return process.env.MODEL_HARDEST === '0' ? focus : trainHardest(seed, focus);
+  if (process.env.MODEL_HARDEST === '0') return focus;
+  const hardest = await trainHardest(seed, focus);
+  // The stubborn stage goes on from the hardest stage's model where that still fails most; it is
+  // not yet part of the demo model: `MODEL_STUBBORN=1` runs it.
+  return process.env.MODEL_STUBBORN === '1' ? trainStubborn(seed, hardest) : hardest;
 }
 
 function readWeights(file: string): { shape: NetShape; params: Float32Array } {
@@ -170,6 +192,12 @@ async function trainFocus(seed: number, nights: Trained) {
 async function trainHardest(seed: number, focus: Trained) {
   return laterStage(seed, focus, {
     name: 'hardest', parts: HARDEST, seedOffset: 8, set: 'hardest', epochs: HARDEST_EPOCHS, rate: HARDEST_RATE, share: HARDEST_SHARE,
+  });
+}
+
+async function trainStubborn(seed: number, hardest: Trained) {
+  return laterStage(seed, hardest, {
+    name: 'stubborn', parts: STUBBORN, seedOffset: 9, set: 'stubborn', epochs: STUBBORN_EPOCHS, rate: STUBBORN_RATE, share: STUBBORN_SHARE,
   });
 }
 

@@ -97,6 +97,10 @@ describe('the focused night mixes', () => {
     ['hardest', 10, 'mixed-light', 'print'], ['hardest', 11, 'warm', 'print'], ['hardest', 13, 'blurred', 'print'],
     ['hardest', 14, 'portrait', 'print'], ['hardest', 15, 'spots', 'cloth'], ['hardest', 16, 'recoloured', 'cloth'],
     ['hardest', 17, 'near-ground', 'cloth'], ['hardest', 18, 'look-alike-night', 'cloth'], ['hardest', 39, 'recoloured', 'cloth'],
+    ['stubborn', 0, 'stacked', 'print'], ['stubborn', 7, 'far-partial', 'print'], ['stubborn', 9, 'dim-noisy', 'print'],
+    ['stubborn', 10, 'portrait', 'print'], ['stubborn', 13, 'warm', 'print'], ['stubborn', 14, 'blurred', 'print'],
+    ['stubborn', 15, 'recoloured', 'cloth'], ['stubborn', 16, 'polka', 'cloth'], ['stubborn', 17, 'near-ground', 'cloth'],
+    ['stubborn', 18, 'look-alike-night', 'cloth'], ['stubborn', 39, 'spots', 'cloth'],
   ] as [ShotSet, number, string, 'print' | 'cloth'][])('%s shot %i: %s, %s', (set, index, condition, kind) => {
     const s = setShot(set, 11, index);
     expect(CONDITION_NAMES[s.condition]).toBe(condition);

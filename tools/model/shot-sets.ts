@@ -38,6 +38,12 @@ export type ShotSet =
    * portrait shots, beside the cloths still called prints most often.
    */
   | 'hardest'
+  /**
+   * What the hardest mix still left wrong most, from a seed of its own: several effects at once and
+   * across the room partly out of frame most of all, dim noisy rooms, portrait, warm and blurred
+   * bedtime shots, and the cloths still called prints, a plain polka dot among them.
+   */
+  | 'stubborn'
   /** Benchmark and calibration splits of the hard nights: conditions, look-alikes, and bursts of five frames. */
   | 'night-hard'
   | 'night-look-alike'
@@ -63,6 +69,15 @@ const HARDEST_SLOTS: { night?: NightCondition | NightLookAlike; rich?: Condition
   { night: 'dim-noisy' }, { night: 'dim-noisy' }, { night: 'mixed-light' },
   { rich: 'warm' }, { rich: 'warm' }, { rich: 'blurred' }, { rich: 'portrait' },
   { rich: 'spots' }, { rich: 'recoloured' }, { night: 'near-ground' }, { night: 'look-alike-night' }, { rich: 'recoloured' },
+];
+
+/** The slots of `stubborn`, in the same form. */
+const STUBBORN_SLOTS: typeof HARDEST_SLOTS = [
+  { night: 'stacked' }, { night: 'stacked' }, { night: 'stacked' }, { night: 'stacked' },
+  { night: 'far-partial' }, { night: 'far-partial' }, { night: 'far-partial' }, { night: 'far-partial' },
+  { night: 'dim-noisy' }, { night: 'dim-noisy' },
+  { rich: 'portrait' }, { rich: 'portrait' }, { rich: 'warm' }, { rich: 'warm' }, { rich: 'blurred' },
+  { rich: 'recoloured' }, { rich: 'polka' }, { night: 'near-ground' }, { night: 'look-alike-night' }, { rich: 'spots' },
 ];
 
 export interface SetShot extends Shot { condition: number }
@@ -134,8 +149,9 @@ export function setShot(set: ShotSet, seed: number, index: number): SetShot {
       const kind: LookAlike = slot === 18 ? 'spots' : 'recoloured';
       return { ...makeRichShot(seed, 'train', index, NONE_CLASS, kind), condition: conditionIndex(kind) };
     }
-    case 'hardest': {
-      const slot = HARDEST_SLOTS[index % HARDEST_SLOTS.length], pick = new Rng(hashSeed(seed, 41, index));
+    case 'hardest': case 'stubborn': {
+      const slots = set === 'hardest' ? HARDEST_SLOTS : STUBBORN_SLOTS;
+      const slot = slots[index % slots.length], pick = new Rng(hashSeed(seed, set === 'hardest' ? 41 : 43, index));
       const cloth = (NIGHT_LOOK_ALIKES as string[]).includes(slot.night ?? '') || (LOOK_ALIKES as string[]).includes(slot.rich ?? '');
       const label = cloth || pick.chance(0.15) ? NONE_CLASS : pick.int(0, NONE_CLASS);
       const name = (slot.night ?? slot.rich)!;
