@@ -21,3 +21,33 @@ export function toModelInput(bytes: Uint8Array): Float32Array {
   for (let i = 0; i < bytes.length; i++) out[i] = bytes[i] / 255.0;
   return out;
 }
+
+export interface Rect { x: number; y: number; width: number; height: number }
+
+/**
+ * A part of the frame a crop view samples: `fraction` of its width and height, placed at `ax`, `ay`
+ * (0 = left or top, 1 = right or bottom, ½ = the middle) of the room the crop leaves.
+ */
+export interface CropView { fraction: number; ax: number; ay: number }
+
+/** The rectangle of a crop view in a picture: its size rounded to whole pixels, its corner on a whole pixel (rounded down). */
+export function cropRect(width: number, height: number, view: CropView): Rect {
+  if (view.fraction >= 1) return { x: 0, y: 0, width, height };
+  const w = Math.max(1, Math.round(width * view.fraction)), h = Math.max(1, Math.round(height * view.fraction));
+  return { x: Math.floor((width - w) * view.ax), y: Math.floor((height - h) * view.ay), width: w, height: h };
+}
+
+/** `resizeNearest` of a rectangle of the picture: column x takes source column rect.x + trunc(x * rect.width / dstW). */
+export function resizeNearestRect(rgb: Uint8Array, srcW: number, rect: Rect, dstW: number, dstH: number): Uint8Array {
+  const out = new Uint8Array(dstW * dstH * 3);
+  const sx = rect.width / dstW, sy = rect.height / dstH;
+  const cols = Int32Array.from({ length: dstW }, (_, x) => rect.x + Math.trunc(x * sx));
+  for (let y = 0; y < dstH; y++) {
+    const row = (rect.y + Math.trunc(y * sy)) * srcW;
+    for (let x = 0; x < dstW; x++) {
+      const s = (row + cols[x]) * 3, d = (y * dstW + x) * 3;
+      out[d] = rgb[s]; out[d + 1] = rgb[s + 1]; out[d + 2] = rgb[s + 2];
+    }
+  }
+  return out;
+}
