@@ -10,10 +10,7 @@ export function decideStory(labels: string[], scores: ArrayLike<number>): number
   for (let i = 0; i < scores.length && i < labels.length; i++) {
     if (scores[i] === 0) continue;
     const share = total > 0 ? scores[i] / total : scores[i];
-    if (share >= 0.5 && share < 1.5) {
-      const word = labels[i].split(' ')[0];
-      return /^\d+$/.test(word) ? Number(word) : undefined;
-    }
+    if (share >= 0.5 && share < 1.5) return storyNumber(labels[i]);
   }
   return undefined;
 }
@@ -29,9 +26,13 @@ export function decideBurst(labels: string[], frames: ArrayLike<number>[]): numb
   const mean = meanShares(labels, frames);
   let best = 0;
   for (let i = 1; i < mean.length; i++) if (mean[i] > mean[best]) best = i;
-  if (!(mean[best] >= 0.5)) return undefined;
-  const word = labels[best].split(' ')[0];
-  return /^\d+$/.test(word) ? Number(word) : undefined;
+  return mean[best] >= 0.5 ? storyNumber(labels[best]) : undefined;
+}
+
+/** A label's first word as a story number; labels that do not start with a number name no story. */
+function storyNumber(label: string | undefined): number | undefined {
+  const word = label?.split(' ')[0];
+  return word !== undefined && /^\d+$/.test(word) ? Number(word) : undefined;
 }
 
 /**
@@ -64,7 +65,7 @@ export function framesTaken(labels: string[], frames: ArrayLike<number>[], plann
  * `crops[v][k]` are the scores of view v of frame k, `whole[k]` the whole frame's.
  */
 export function decideCrops(labels: string[], whole: ArrayLike<number>[], crops: ArrayLike<number>[][], bar = CROP_BAR, floor = CROP_WHOLE_FLOOR): number | undefined {
-  const story = (i: number): number | undefined => { const w = labels[i]?.split(' ')[0]; return w !== undefined && /^\d+$/.test(w) ? Number(w) : undefined; };
+  const story = (i: number): number | undefined => storyNumber(labels[i]);
   const found = new Set<number>();
   for (const view of crops) {
     const held = new Array<number>(labels.length).fill(0);
