@@ -22,20 +22,9 @@ export function toModelInput(bytes: Uint8Array): Float32Array {
   return out;
 }
 
-export interface Rect { x: number; y: number; width: number; height: number }
-
-/**
- * A part of the frame a crop view samples: `fraction` of its width and height, placed at `ax`, `ay`
- * (0 = left or top, 1 = right or bottom, ½ = the middle) of the room the crop leaves.
- */
-export interface CropView { fraction: number; ax: number; ay: number }
-
-/** The rectangle of a crop view in a picture: its size rounded to whole pixels, its corner on a whole pixel (rounded down). */
-export function cropRect(width: number, height: number, view: CropView): Rect {
-  if (view.fraction >= 1) return { x: 0, y: 0, width, height };
-  const w = Math.max(1, Math.round(width * view.fraction)), h = Math.max(1, Math.round(height * view.fraction));
-  return { x: Math.floor((width - w) * view.ax), y: Math.floor((height - h) * view.ay), width: w, height: h };
-}
+// Crop views are the app's own: the same rectangles as it samples from a frame or a picture file.
+export { cropRect, type CropView, type Rect } from '../../src/features/object_detector/data/pictureToInput';
+import type { Rect } from '../../src/features/object_detector/data/pictureToInput';
 
 /** `resizeNearest` of a rectangle of the picture: column x takes source column rect.x + trunc(x * rect.width / dstW). */
 export function resizeNearestRect(rgb: Uint8Array, srcW: number, rect: Rect, dstW: number, dstH: number): Uint8Array {

@@ -129,13 +129,11 @@ describe("the corners' second look", () => {
   const NOISE = [[0.3, 0.3, 0.1, 0.3], [0.1, 0.5, 0.1, 0.3], [0.6, 0.1, 0.1, 0.2]];
   // crops[v][k]: view v of frame k; four corners of three frames.
   const corners = (...views: number[][][]): number[][][] => [...views, ...Array.from({ length: 4 - views.length }, () => [NONE, NONE, NONE])];
+  // The rule itself is the app's (`decideCorners`, tested beside it); here, that scores in label order reach it as the app's shares.
   test.each([
     ['a far print seen only by one corner starts its story', [FAINT, FAINT, FAINT], corners([PRINT, PRINT, PRINT]), 0],
-    ['one wrong frame in the corner among good ones still starts the right story', [FAINT, FAINT, FAINT, FAINT, FAINT], corners([PRINT, PRINT, OTHER, PRINT, PRINT].map((f, k) => (k === 2 ? f : [0.99, 0.0, 0.0, 0.01]))), 0],
     ['a print in one corner of one frame only starts none', [FAINT, FAINT, FAINT], corners([PRINT, NONE, NONE]), undefined],
-    ['two corners that name different prints start none', [FAINT, FAINT, FAINT], corners([PRINT, PRINT, PRINT], [OTHER, OTHER, OTHER]), undefined],
-    ['the whole frames leaning to another print start none', [[0.01, 0.3, 0.01, 0.68], [0.01, 0.3, 0.01, 0.68], [0.01, 0.3, 0.01, 0.68]], corners([PRINT, PRINT, PRINT]), undefined],
-    ['whole frames without a trace of the print start none', [NONE.map((v, i) => (i === 0 ? 0.001 : i === 3 ? 0.979 : v)), NONE, NONE], corners([PRINT, PRINT, PRINT]), undefined],
+    ['a second print found by the corners is its own story', [[0.01, 0.06, 0.01, 0.92], FAINT, FAINT], corners([OTHER, OTHER, OTHER]), 1],
     ['a burst of noise starts none', NOISE, corners(NOISE, NOISE, NOISE, NOISE), undefined],
   ] as [string, number[][], number[][][], number | undefined][])('%s', (_, whole, crops, story) => {
     expect(decideCrops(labels, whole, crops)).toBe(story);

@@ -1,4 +1,4 @@
-import { burstSettled } from '../../src/features/object_detector/data/decideBurst';
+import { burstSettled, CORNER_VIEWS, CROP_BAR, CROP_WHOLE_FLOOR, decideCorners } from '../../src/features/object_detector/data/decideBurst';
 import type { CropView } from './nearest-resize';
 
 // How the app turns model scores into a story, reproduced for measuring the model: each label's
@@ -35,17 +35,9 @@ function storyNumber(label: string | undefined): number | undefined {
   return word !== undefined && /^\d+$/.test(word) ? Number(word) : undefined;
 }
 
-/**
- * A second look, tried on the benchmark and not made by the app: when the whole frames of a burst
- * decide no story, the same frames are looked at again through four corner crops, since a print
- * across the room and partly out of frame lies near an edge. `CROP_BAR` is the one setting to move
- * when the model changes.
- */
-export const CROP_FRACTION = 0.7;
-export const CROP_BAR = 0.9;
-/** The least the whole frames must give the corner's label: a cloth the whole frames see no trace of a print in is left alone. */
-export const CROP_WHOLE_FLOOR = 0.02;
-export const CROP_VIEWS: CropView[] = [[0, 0], [1, 0], [0, 1], [1, 1]].map(([ax, ay]) => ({ fraction: CROP_FRACTION, ax, ay }));
+// The app's second look at a burst's corners: its constants and views.
+export { CROP_BAR, CROP_FRACTION, CROP_WHOLE_FLOOR } from '../../src/features/object_detector/data/decideBurst';
+export const CROP_VIEWS: CropView[] = [...CORNER_VIEWS];
 
 /** How many of a burst's frames the app takes before the outcome cannot change (`burstSettled`), out of `planned`. */
 export function framesTaken(labels: string[], frames: ArrayLike<number>[], planned = frames.length): number {
@@ -58,29 +50,15 @@ export function framesTaken(labels: string[], frames: ArrayLike<number>[], plann
 }
 
 /**
- * The corners' decision for frames whose whole views decided none: a story when exactly one story
- * label holds at least `bar` of some corner's share in at least half the frames, the whole frames'
- * best label is that one or "no pattern", and the whole frames give it on average at least `floor`.
- * Half the frames, not all, so one shaken frame does not lose a print the others show.
- * `crops[v][k]` are the scores of view v of frame k, `whole[k]` the whole frame's.
+ * The app's decision for frames whose whole views decided none (`decideCorners`), on scores in
+ * label order: `crops[v][k]` are the scores of view v of frame k, `whole[k]` the whole frame's.
  */
 export function decideCrops(labels: string[], whole: ArrayLike<number>[], crops: ArrayLike<number>[][], bar = CROP_BAR, floor = CROP_WHOLE_FLOOR): number | undefined {
-  const story = (i: number): number | undefined => storyNumber(labels[i]);
-  const found = new Set<number>();
-  for (const view of crops) {
-    const held = new Array<number>(labels.length).fill(0);
-    for (const frame of view) meanShares(labels, [frame]).forEach((share, i) => { if (share >= bar) held[i]++; });
-    held.forEach((n, i) => { if (view.length > 0 && n >= Math.ceil(view.length / 2) && story(i) !== undefined) found.add(i); });
-  }
-  if (found.size !== 1) return undefined;
-  const [label] = found;
-  const mean = meanShares(labels, whole);
-  let best = 0;
-  for (let i = 1; i < mean.length; i++) if (mean[i] > mean[best]) best = i;
-  if (best !== label && story(best) !== undefined) return undefined;
-  return mean[label] >= floor ? story(label) : undefined;
+  const label = decideCorners(whole.map((s) => shares(labels, s)), crops.map((view) => view.map((s) => shares(labels, s))), bar, floor);
+  return label === null ? undefined : storyNumber(label);
 }
 
+/** Each label's share of the total score, as the app's classification gives it (labels scored 0 left out). */
 function shares(labels: string[], scores: ArrayLike<number>): Map<string, number> {
   let total = 0;
   for (let i = 0; i < scores.length; i++) total += scores[i];
