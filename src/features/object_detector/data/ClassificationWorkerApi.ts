@@ -147,8 +147,10 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
         }
       });
     },
-    classifyKeptCorners: (labels) =>
-      serial(async () => {
+    classifyKeptCorners: (labels) => {
+      // No frame is coming after the second look: the spinning stops for its runs.
+      awake.release();
+      return serial(async () => {
         const log: string[] = [];
         try {
           const started = performance.now();
@@ -165,7 +167,8 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
         } finally {
           letGo();
         }
-      }),
+      });
+    },
     releaseKept: () => serial(async () => letGo()),
     rest: async () => awake.release(),
     decode: async (bytes) => {
