@@ -5,10 +5,14 @@
 // hard nights through a phone sensor's pipeline (dim and noisy, cool light, mixed lights, far and
 // half out of frame, two to four at once) and their look-alikes (dots near a print's). Then the
 // burst split: scenes of five frames each, with their own noise and a little movement, decided as
-// the app decides a burst, beside the first frame of each scene alone.
-// BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT, BENCH_NIGHT_LOOK_ALIKE and
-// BENCH_BURST_SCENES shrink the splits; MODEL_THREADS sets the threads; BENCH_MODEL measures another
-// .tflite file than the committed one (with the committed labels).
+// the app decides a burst, beside the first frame of each scene alone. Last, a second look the app
+// does not take, with BENCH_CROPS=1: corner crops of the frames, consulted only when the whole
+// frames decide none. BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT,
+// BENCH_NIGHT_LOOK_ALIKE and BENCH_BURST_SCENES shrink the splits; the corners have their own:
+// BENCH_CROP_SCENES (bursts) and BENCH_CROP_SHOTS (the share of each single-shot split, 0 for
+// none). MODEL_THREADS sets the threads; BENCH_MODEL measures another .tflite file than the
+// committed one (with the committed labels); BENCH_SEED renders every split from another seed, for
+// choices the benchmark must not see.
 import { readFileSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
@@ -18,19 +22,20 @@ import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
 import { BURST, CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
-import { decideBurst, decideStory } from '../tools/model/story-decision';
-import { renderShots } from '../tools/model/trainer';
+import { CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken } from '../tools/model/story-decision';
+import { renderShots, renderViews } from '../tools/model/trainer';
 
 /** Never used for training shots (make-model trains from its own seed and the next one). */
-const BENCH_SEED = 99173;
-const SPLITS: { set: ShotSet; count: number; title: string }[] = [
-  { set: 'held-out', count: Number(process.env.BENCH_HELD_OUT ?? 1600), title: 'held-out (first generator)' },
-  { set: 'hard', count: Number(process.env.BENCH_HARD ?? 1800), title: 'hard (bedtime conditions)' },
-  { set: 'look-alike', count: Number(process.env.BENCH_LOOK_ALIKE ?? 1200), title: 'look-alike cloth, no print' },
-  { set: 'night-hard', count: Number(process.env.BENCH_NIGHT ?? 2000), title: 'hard nights (phone sensor)' },
-  { set: 'night-look-alike', count: Number(process.env.BENCH_NIGHT_LOOK_ALIKE ?? 1200), title: 'night look-alikes, no print' },
+const BENCH_SEED = Number(process.env.BENCH_SEED ?? 99173);
+const SPLITS: { set: ShotSet; count: number; full: number; title: string }[] = [
+  { set: 'held-out', count: Number(process.env.BENCH_HELD_OUT ?? 1600), full: 1600, title: 'held-out (first generator)' },
+  { set: 'hard', count: Number(process.env.BENCH_HARD ?? 1800), full: 1800, title: 'hard (bedtime conditions)' },
+  { set: 'look-alike', count: Number(process.env.BENCH_LOOK_ALIKE ?? 1200), full: 1200, title: 'look-alike cloth, no print' },
+  { set: 'night-hard', count: Number(process.env.BENCH_NIGHT ?? 2000), full: 2000, title: 'hard nights (phone sensor)' },
+  { set: 'night-look-alike', count: Number(process.env.BENCH_NIGHT_LOOK_ALIKE ?? 1200), full: 1200, title: 'night look-alikes, no print' },
 ];
-const BURST_SCENES = Number(process.env.BENCH_BURST_SCENES ?? 640);
+const FULL_BURST_SCENES = 640;
+const BURST_SCENES = Number(process.env.BENCH_BURST_SCENES ?? FULL_BURST_SCENES);
 /** Conditions held to the hard targets, and the look-alike kinds held to the false-story limit. */
 const HARD_NAMES = ['far', 'dark', 'blurred', 'portrait', 'warm', 'combined', 'dim-noisy', 'cool', 'mixed-light', 'far-partial', 'stacked'];
 
@@ -140,6 +145,58 @@ const burstSeconds = (performance.now() - t) / 1000;
   bursts.print(`night bursts, ${BURST} frames decided together`, heading);
 }
 
+// Corner crops as a second look: each shot also sampled, with the same nearest sampling, from its
+// four corners (CROP_FRACTION of each side). Only when the whole frames decide none are the corners
+// of the frames the app would have taken (it stops once the outcome cannot change) decided by
+// `decideCrops`. A single shot stands for a burst of one frame, weaker evidence than the app's
+// three to five frames of the same cloth. The fraction, corners and bar were chosen on shots of
+// another seed (61717).
+// Off unless BENCH_CROPS=1: it renders every split again with its corners (about twenty minutes on
+// four threads the first time, and its views are kept in the shot cache like the whole frames).
+const CROPS = process.env.BENCH_CROPS === '1';
+const CROP_SCENES = CROPS ? Number(process.env.BENCH_CROP_SCENES ?? FULL_BURST_SCENES) : 0;
+const CROP_SHOTS = CROPS ? Number(process.env.BENCH_CROP_SHOTS ?? 1) : 0;
+const cropSummary: [string, Tally][] = [];
+const cropped = `corners of ${Math.round(100 * CROP_FRACTION)} %, bar ${CROP_BAR}, whole frames' floor ${CROP_WHOLE_FLOOR}`;
+function printConditions(title: string, split: Split): void {
+  printTable(title, [...[...split.byCondition.entries()].sort((a, b) => CONDITION_NAMES.indexOf(a[0]) - CONDITION_NAMES.indexOf(b[0])), ['all', split.all]]);
+}
+/** Whole frames alone and with the corners' second look, for groups of `frames` shots of one scene. */
+async function cropSection(set: ShotSet, groups: number, frames: number, title: string): Promise<void> {
+  t = performance.now();
+  const views = await renderViews(set, BENCH_SEED, groups * frames, CROP_VIEWS, { ...MODEL_NET, input: size });
+  const seconds = (performance.now() - t) / 1000;
+  const data = new Uint8Array(views.data), truth = new Int32Array(views.labels), per = CROP_VIEWS.length + 1;
+  const scoresOf = (shot: number, v: number) => model.run(toModelInput(data.subarray((shot * per + v) * pixels, (shot * per + v + 1) * pixels)));
+  const whole = new Split(), withCrops = new Split();
+  let looked = 0, cropRuns = 0;
+  for (let g = 0; g < groups; g++) {
+    const at = g * frames, cond = CONDITION_NAMES[views.conditions[at]];
+    const wholes: Float32Array[] = [];
+    for (let k = 0; k < frames; k++) wholes.push(await scoresOf(at + k, 0));
+    const story = frames > 1 ? decideBurst(labels, wholes) : decideStory(labels, wholes[0]);
+    let second = story;
+    if (story === undefined) {
+      looked++;
+      const n = framesTaken(labels, wholes);
+      const crops: Float32Array[][] = CROP_VIEWS.map(() => []);
+      for (let k = 0; k < n; k++) for (let v = 0; v < CROP_VIEWS.length; v++) { crops[v].push(await scoresOf(at + k, v + 1)); cropRuns++; }
+      second = decideCrops(labels, wholes.slice(0, n), crops);
+    }
+    whole.add(truth[at], story, cond);
+    withCrops.add(truth[at], second, cond);
+  }
+  console.log(`\n== ${title}, corners as a second look (${cropped}): ${groups} ${frames > 1 ? `scenes of ${frames} frames` : 'pictures'}, rendered in ${seconds.toFixed(0)} s; ${looked} decided none by the whole frames, ${cropRuns} corner runs`);
+  printConditions(`${title}: whole frames alone`, whole);
+  printConditions(`${title}: with the corners`, withCrops);
+  cropSummary.push([`${title}: whole`, whole.all], [`${title}: with corners`, withCrops.all]);
+}
+if (CROP_SCENES > 0) await cropSection('night-burst', CROP_SCENES, BURST, `night bursts, ${BURST} frames`);
+for (const split of SPLITS) {
+  const count = Math.round(split.full * CROP_SHOTS);
+  if (count > 0) await cropSection(split.set, count, 1, split.title);
+}
+
 // The flat reference renders, as a test may show them to the camera.
 let printsRecognised = 0;
 for (const p of PATTERNS) {
@@ -156,6 +213,7 @@ const inferenceMs = (performance.now() - t) / runs;
 model.delete();
 
 printTable('summary', summary);
+if (cropSummary.length) printTable(`summary of the corners' second look (${cropped}; not what the app does)`, cropSummary);
 console.log(`\nmodel: ${process.env.BENCH_MODEL ?? MODEL_FILES.model}, ${bytes.length} bytes, input [1, ${size}, ${size}, 3], ${labels.length} labels`);
 console.log(`reference renders content/patterns/<n>.png recognised: ${printsRecognised}/${PATTERNS.length}`);
 console.log(`cold first inference in Node: runtime ${runtimeMs.toFixed(0)} ms + model load ${loadMs.toFixed(1)} ms + first run ${firstRunMs.toFixed(2)} ms = ${(runtimeMs + loadMs + firstRunMs).toFixed(0)} ms`);

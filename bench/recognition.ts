@@ -69,6 +69,7 @@ for (const isolated of [false, true]) {
   console.log('  stages (medians, ms; page and worker on one clock):');
   console.log(`    ${'pacing'.padEnd(20)} ${STAGES.map((s) => s.padStart(9)).join('')}`);
   for (const [pacing, st] of Object.entries(r.stages)) console.log(`    ${pacing.padEnd(20)} ${STAGES.map((s) => f(st[s]).padStart(9)).join('')}`);
+  console.log(`  second look: the corners of 5 kept frames ${f(r.cornersOfFiveMs)} ms (20 model runs, after a burst whose whole frames decided none)`);
   console.log(`  the picture-file path beside it         ${f(r.recognitionMs)} ms   ratio ${(r.recognitionMs / r.frameMs).toFixed(1)}x`);
   console.log(`  grabbed as an ImageBitmap instead       ${f(r.bitmapFrameMs)} ms (grab alone ${f(r.bitmapGrabMs)} ms)   ratio ${(r.bitmapFrameMs / r.frameMs).toFixed(1)}x`);
   console.log(`  through JPEG (as it was)                ${f(r.jpegFrameMs)} ms   ratio ${(r.jpegFrameMs / r.frameMs).toFixed(1)}x`);

@@ -32,6 +32,8 @@ export interface RecognitionBench {
    */
   frameMs: number;
   burstFrameMs: number;
+  /** The corners of five kept frames classified: the second look of a burst whose whole frames decided none. */
+  cornersOfFiveMs: number;
   idleFrameMs: number;
   /** Medians of each stage, page and worker on one clock, for the three ways frames come. */
   stages: Record<FramePacing, StageTimes>;
@@ -166,11 +168,14 @@ async function run(): Promise<RecognitionBench> {
         const t1 = performance.now();
         // As the burst does: the next frame comes in 60 ms (and a timer's slack), except after a turn's last.
         const hold = pacing === '60 ms apart, burst' && i < 9 ? 80 : 0;
-        const { stages: st } = await service.inferenceFromFrame(frame, { nextFrameWithinMs: hold });
+        // And keeps its frames for a second look at their corners.
+        const keep = pacing === '60 ms apart, burst' ? (i === 0 ? 'first' : 'next') : undefined;
+        const { stages: st } = await service.inferenceFromFrame(frame, { nextFrameWithinMs: hold, keep });
         if (!st) throw new Error('The worker gave no stage times');
         samples[pacing].push({ grab: t1 - t0, toWorker: st.received - t1, sampling: st.sampled - st.received, model: st.ran - st.sampled, reply: st.replied - st.ran, back: st.back - st.replied, total: st.back - t0 });
       }
       await service.restFrames();
+      await service.releaseFrames();
       // The worker sleeps again before the next turn.
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -179,6 +184,15 @@ async function run(): Promise<RecognitionBench> {
     pacing, Object.fromEntries(Object.keys(rows[0]).map((k) => [k, median(rows.map((r) => r[k as keyof StageTimes]))])) as unknown as StageTimes,
   ])) as Record<FramePacing, StageTimes>;
   const frameMs = stages['back to back'].total, burstFrameMs = stages['60 ms apart, burst'].total, idleFrameMs = stages['60 ms apart, idle'].total;
+  // The second look, when a burst's whole frames decide none: the corners of its five kept frames.
+  const cornersMs: number[] = [];
+  for (let turn = 0; turn < 10; turn++) {
+    for (let i = 0; i < 5; i++) await service.inferenceFromFrame(await camera.grabFrame(), { keep: i === 0 ? 'first' : 'next' });
+    const t0 = performance.now();
+    await service.cornerViews();
+    cornersMs.push(performance.now() - t0);
+  }
+  const cornersOfFiveMs = median(cornersMs);
   const bitmapGrabMs = await timed(RUNS, async () => (await createImageBitmap(video)).close());
   const bitmapFrameMs = await timed(RUNS, async () => service.inferenceFromFrame(await createImageBitmap(video)));
   const grab = new OffscreenCanvas(video.videoWidth, video.videoHeight);
@@ -200,7 +214,7 @@ async function run(): Promise<RecognitionBench> {
     crossOriginIsolated: globalThis.crossOriginIsolated,
     runtimeThreads: (await webRuntimeInfo()).threads,
     inputShape: service.inputTensor!.shape,
-    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, cameraFrame, frameMs, burstFrameMs, idleFrameMs, stages, frameGrabMs, frameSampleMs, bitmapFrameMs, bitmapGrabMs, jpegFrameMs, frameLabel,
+    label, decodeMs, resizeMs, nestedResizeMs, runMs, inferenceMs, recognitionMs, coldInitMs, coldFirstMs, cameraFrame, frameMs, burstFrameMs, idleFrameMs, cornersOfFiveMs, stages, frameGrabMs, frameSampleMs, bitmapFrameMs, bitmapGrabMs, jpegFrameMs, frameLabel,
   };
 }
 

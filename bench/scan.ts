@@ -11,6 +11,9 @@
 //    demo model loaded, until the story loading screen is on top: the burst of the preview's frames
 //    (each sampled and classified in the worker, the frames 60 ms apart until the decision is
 //    settled), navigation. Median of the runs after a first one.
+// 3. The same press with a far print the whole frames do not name: camera shot 3-1 shrunk to 240 px
+//    wide in the top-left corner of the cloth of none-1, so the burst goes on to the second look at
+//    its frames' corners.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -73,6 +76,32 @@ let qc: QrCameraBench;
   }
 }
 
+/** Camera shot 3-1 shrunk into the top-left corner of the cloth none-1: the whole frame reads as cloth, its corner as the print. */
+function farPrintCamera(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'scan-bench-far-'));
+  const shots = join(root, 'tests/fixtures/camera');
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', join(shots, 'none-1.jpg'), '-i', join(shots, '3-1.jpg'), '-filter_complex', '[1]scale=240:-2[p];[0][p]overlay=x=0:y=0', '-q:v', '2', join(dir, 'far.jpg')]);
+  return toY4m(join(dir, 'far.jpg'), dir);
+}
+let far: ScanBench['press'];
+{
+  const server = await startVite({ root, configFile: `${root}vite.config.ts` });
+  const browser = await chromium.launch({
+    ...chromiumOptions,
+    args: [...chromiumOptions.args, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${farPrintCamera()}`],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (e) => console.error(e));
+    await page.goto(`${server.base}/bench/scan.html`);
+    await page.waitForFunction(() => 'pressBench' in window);
+    far = await page.evaluate((n) => (window as unknown as { pressBench(n: number): Promise<ScanBench['press']> }).pressBench(n), PRESS_RUNS);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 const f = (n: number): string => n.toFixed(2);
 const q = r.qr;
 console.log(`QR card off a 640×480 frame (card a third of the frame wide), reader: ${q.reader}, read: ${q.code}`);
@@ -85,4 +114,5 @@ console.log(`  grabbed as an ImageBitmap (as it was): grab on the page ${f(qc.bi
 console.log(`  the camera's own VideoFrame (app):     grab on the page ${f(qc.videoFrame.grabMs)} ms, whole read ${f(qc.videoFrame.readMs)} ms, read: ${qc.videoFrame.code}   ratio ${(qc.bitmap.readMs / qc.videoFrame.readMs).toFixed(2)}x`);
 const p = r.press;
 console.log(`\n"فحص" to the story loading screen (camera shot 3-1, demo model), ${p.runs} runs: median ${f(p.medianMs)} ms, min ${f(p.minMs)}, max ${f(p.maxMs)}, story ${p.story}   target <= ${PRESS_TARGET_MS} ms ${p.medianMs <= PRESS_TARGET_MS ? 'OK' : 'MISSED'}`);
+console.log(`"فحص" to the story loading screen, a far print only its frames' corners name (3-1 shrunk into a corner of none-1), ${far.runs} runs: median ${f(far.medianMs)} ms, min ${f(far.minMs)}, max ${f(far.maxMs)}, story ${far.story}   target <= ${PRESS_TARGET_MS} ms ${far.medianMs <= PRESS_TARGET_MS ? 'OK' : 'MISSED'}`);
 console.log(`\nload average at the end: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);

@@ -181,3 +181,4 @@ async function measureQrCamera(): Promise<QrCameraBench> {
 (window as unknown as { qrCameraBench: () => Promise<QrCameraBench> }).qrCameraBench = measureQrCamera;
 
 (window as unknown as { scanBench: (card: string, runs: number) => Promise<ScanBench> }).scanBench = async (card, runs) => ({ qr: await measureQr(card), press: await measurePress(runs) });
+(window as unknown as { pressBench: (runs: number) => Promise<ScanBench['press']> }).pressBench = measurePress;

@@ -21,3 +21,22 @@ export function toModelInput(bytes: Uint8Array): Float32Array {
   for (let i = 0; i < bytes.length; i++) out[i] = bytes[i] / 255.0;
   return out;
 }
+
+// Crop views are the app's own: the same rectangles as it samples from a frame or a picture file.
+export { cropRect, type CropView, type Rect } from '../../src/features/object_detector/data/pictureToInput';
+import type { Rect } from '../../src/features/object_detector/data/pictureToInput';
+
+/** `resizeNearest` of a rectangle of the picture: column x takes source column rect.x + trunc(x * rect.width / dstW). */
+export function resizeNearestRect(rgb: Uint8Array, srcW: number, rect: Rect, dstW: number, dstH: number): Uint8Array {
+  const out = new Uint8Array(dstW * dstH * 3);
+  const sx = rect.width / dstW, sy = rect.height / dstH;
+  const cols = Int32Array.from({ length: dstW }, (_, x) => rect.x + Math.trunc(x * sx));
+  for (let y = 0; y < dstH; y++) {
+    const row = (rect.y + Math.trunc(y * sy)) * srcW;
+    for (let x = 0; x < dstW; x++) {
+      const s = (row + cols[x]) * 3, d = (y * dstW + x) * 3;
+      out[d] = rgb[s]; out[d + 1] = rgb[s + 1]; out[d + 2] = rgb[s + 2];
+    }
+  }
+  return out;
+}

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { resizeNearest } from './nearest-resize';
+import { cropRect, resizeNearest, resizeNearestRect } from './nearest-resize';
 import { whiteBalance } from './camera-effects';
 import { decodePng, encodePng } from './png';
 import { HARD_CONDITIONS, LOOK_ALIKES, makeRichShot } from './rich-shots';
 import { CONDITION_NAMES, setShot, type ShotSet } from './shot-sets';
 import { makeShot, NONE_CLASS, shotLabel } from './shot-generator';
-import { decideStory } from './story-decision';
+import { decideCrops, decideStory, framesTaken } from './story-decision';
 
 describe('synthetic camera shots', () => {
   test('a shot is a pure function of seed, split and index', () => {
@@ -32,6 +32,25 @@ describe('the app preprocessing reproduced for training', () => {
     const out = resizeNearest(src, 5, 3, 2, 2);
     expect(Array.from(out)).toEqual([0, 0, 0, 2, 0, 0, 0, 1, 0, 2, 1, 0]);
     expect(resizeNearest(src, 5, 3, 5, 3)).toEqual(src);
+  });
+
+  test.each([
+    // 10×6 picture, 4×2 output. The top-left 60 % is 6×4 pixels from column 0 and row 0.
+    [{ fraction: 0.6, ax: 0, ay: 0 }, { x: 0, y: 0, width: 6, height: 4 }, [[0, 0], [1, 0], [3, 0], [4, 0], [0, 2], [1, 2], [3, 2], [4, 2]]],
+    // The bottom-right one ends on the last column and row.
+    [{ fraction: 0.6, ax: 1, ay: 1 }, { x: 4, y: 2, width: 6, height: 4 }, [[4, 2], [5, 2], [7, 2], [8, 2], [4, 4], [5, 4], [7, 4], [8, 4]]],
+    // A middle crop leaves the odd pixel on the right and at the bottom.
+    [{ fraction: 0.5, ax: 0.5, ay: 0.5 }, { x: 2, y: 1, width: 5, height: 3 }, [[2, 1], [3, 1], [4, 1], [5, 1], [2, 2], [3, 2], [4, 2], [5, 2]]],
+    // The whole frame is `resizeNearest`.
+    [{ fraction: 1, ax: 0, ay: 0 }, { x: 0, y: 0, width: 10, height: 6 }, [[0, 0], [2, 0], [5, 0], [7, 0], [0, 3], [2, 3], [5, 3], [7, 3]]],
+  ] as [{ fraction: number; ax: number; ay: number }, object, [number, number][]][])('a crop view %o is sampled with the same nearest tables', (view, rect, picked) => {
+    const src = new Uint8Array(10 * 6 * 3);
+    for (let y = 0; y < 6; y++) for (let x = 0; x < 10; x++) src.set([x, y, 7], (y * 10 + x) * 3);
+    const r = cropRect(10, 6, view);
+    expect(r).toEqual(rect);
+    const out = resizeNearestRect(src, 10, r, 4, 2);
+    expect(Array.from({ length: 8 }, (_, i) => [out[i * 3], out[i * 3 + 1]])).toEqual(picked);
+    if (view.fraction === 1) expect(out).toEqual(resizeNearest(src, 10, 6, 4, 2));
   });
 
   test('PNG encoding round-trips', () => {
@@ -105,5 +124,28 @@ describe('the focused night mixes', () => {
     const s = setShot(set, 11, index);
     expect(CONDITION_NAMES[s.condition]).toBe(condition);
     if (kind === 'cloth') expect(s.label).toBe(NONE_CLASS);
+  });
+});
+
+describe("the corners' second look", () => {
+  const labels = ['0 berry', '1 ocean', '2 mint', 'none no pattern'];
+  const NONE = [0.02, 0.01, 0.01, 0.96], FAINT = [0.06, 0.01, 0.01, 0.92], PRINT = [0.95, 0.01, 0.01, 0.03], OTHER = [0.01, 0.95, 0.01, 0.03];
+  const NOISE = [[0.3, 0.3, 0.1, 0.3], [0.1, 0.5, 0.1, 0.3], [0.6, 0.1, 0.1, 0.2]];
+  // crops[v][k]: view v of frame k; four corners of three frames.
+  const corners = (...views: number[][][]): number[][][] => [...views, ...Array.from({ length: 4 - views.length }, () => [NONE, NONE, NONE])];
+  // The rule itself is the app's (`decideCorners`, tested beside it); here, that scores in label order reach it as the app's shares.
+  test.each([
+    ['a far print seen only by one corner starts its story', [FAINT, FAINT, FAINT], corners([PRINT, PRINT, PRINT]), 0],
+    ['a print in one corner of one frame only starts none', [FAINT, FAINT, FAINT], corners([PRINT, NONE, NONE]), undefined],
+    ['a second print found by the corners is its own story', [[0.01, 0.06, 0.01, 0.92], FAINT, FAINT], corners([OTHER, OTHER, OTHER]), 1],
+    ['a burst of noise starts none', NOISE, corners(NOISE, NOISE, NOISE, NOISE), undefined],
+  ] as [string, number[][], number[][][], number | undefined][])('%s', (_, whole, crops, story) => {
+    expect(decideCrops(labels, whole, crops)).toBe(story);
+  });
+
+  test("uses the frames the app takes: it stops once the burst's outcome cannot change", () => {
+    expect(framesTaken(labels, [NONE, NONE, NONE, NONE, NONE])).toBe(3);
+    expect(framesTaken(labels, [PRINT, PRINT, PRINT, NONE, NONE])).toBe(3);
+    expect(framesTaken(labels, [FAINT, PRINT, FAINT, PRINT, PRINT])).toBe(5);
   });
 });

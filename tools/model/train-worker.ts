@@ -2,14 +2,15 @@
 // chunks of a batch, each chunk into its own slot, so the sum does not depend on thread timing.
 import { parentPort } from 'node:worker_threads';
 import { netShape, type NetConfig } from './network';
-import { resizeNearest } from './nearest-resize';
+import { cropRect, resizeNearest, resizeNearestRect, type CropView } from './nearest-resize';
 import { hashSeed } from './rng';
 import { setShot, type ShotSet } from './shot-sets';
 import { WasmNet } from './wasm-net';
 
 export interface WorkerInit { data: SharedArrayBuffer; labels: SharedArrayBuffer; params: SharedArrayBuffer; grads: SharedArrayBuffer; classes: number; net: NetConfig }
 export type WorkerJob =
-  | { kind: 'generate'; set: ShotSet; seed: number; from: number; to: number; offset: number }
+  /** `views`: each shot also sampled from these parts of its frame, stored one after the other after the whole frame. */
+  | { kind: 'generate'; set: ShotSet; seed: number; from: number; to: number; offset: number; views?: CropView[] }
   | { kind: 'grad'; slot: number; indices: number[]; turnSeed: number; smoothing: number }
   | { kind: 'predict'; indices: number[] };
 export type WorkerReply = { kind: 'generated'; conditions: number[] } | { kind: 'grad'; loss: number; correct: number } | { kind: 'predicted'; probs: number[][] };
@@ -51,7 +52,13 @@ parentPort?.on('message', (msg: { init: WorkerInit } | { job: WorkerJob }) => {
     const conditions: number[] = [];
     for (let k = job.from; k < job.to; k++) {
       const shot = setShot(job.set, job.seed, k);
-      s.data.set(resizeNearest(shot.rgb, shot.width, shot.height, s.size, s.size), (job.offset + k) * s.pixels);
+      if (job.views) {
+        const at = (job.offset + k) * (job.views.length + 1);
+        s.data.set(resizeNearest(shot.rgb, shot.width, shot.height, s.size, s.size), at * s.pixels);
+        job.views.forEach((view, v) => s.data.set(resizeNearestRect(shot.rgb, shot.width, cropRect(shot.width, shot.height, view), s.size, s.size), (at + 1 + v) * s.pixels));
+      } else {
+        s.data.set(resizeNearest(shot.rgb, shot.width, shot.height, s.size, s.size), (job.offset + k) * s.pixels);
+      }
       s.labels[job.offset + k] = shot.label;
       conditions.push(shot.condition);
     }

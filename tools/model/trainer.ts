@@ -1,6 +1,7 @@
 // Trains the pattern network on synthetic shots with a pool of worker threads. The result depends
 // only on the options (seed included), not on the number of threads: shots are pure functions of
 // their index and a batch is cut into fixed chunks whose gradients are summed in chunk order.
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import type { Worker } from 'node:worker_threads';
 import { startTypeScriptThread } from '../../src/platform/workers/workers.node.ts';
 import { initParams, MODEL_NET, netShape, type NetConfig, type NetShape } from './network';
 import { hashSeed, Rng } from './rng';
+import type { CropView } from './nearest-resize';
 import type { ShotSet } from './shot-sets';
 import type { WorkerJob, WorkerReply } from './train-worker';
 
@@ -141,6 +143,21 @@ export async function renderShots(set: ShotSet, seed: number, count: number, net
   }
 }
 
+/**
+ * Shots 0..count-1 of a set, each as its whole frame (as `renderShots` gives it) followed by the
+ * crop `views` of the same frame: view v of shot k (0 = whole) is at `(k * (views.length + 1) + v) * pixels`.
+ */
+export async function renderViews(set: ShotSet, seed: number, count: number, views: CropView[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
+  const data = new SharedArrayBuffer(count * (views.length + 1) * net.input * net.input * 3), labels = new SharedArrayBuffer(count * 4);
+  const pool = new Pool(threads, { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1, net });
+  try {
+    const conditions = await generate(pool, set, seed, count, { data, labels, size: net.input }, views);
+    return { data, labels, conditions, count };
+  } finally {
+    await pool.close();
+  }
+}
+
 /** Several sets rendered one after the other into one training set; a part with `times` is rendered once and stands there that many times. */
 export async function renderSets(parts: { set: ShotSet; seed: number; count: number; times?: number }[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
   const pixels = net.input * net.input * 3, count = parts.reduce((n, p) => n + p.count * (p.times ?? 1), 0);
@@ -162,16 +179,18 @@ export async function renderSets(parts: { set: ShotSet; seed: number; count: num
 /** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots and for benchmarks of several models on the same splits. */
 const CACHE_BLOCK = 1000;
 
-async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }): Promise<Int32Array> {
+async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }, views?: CropView[]): Promise<Int32Array> {
   const cache = process.env.MODEL_SHOT_CACHE;
-  const pixels = store.size * store.size * 3;
+  const pixels = store.size * store.size * 3 * (views ? views.length + 1 : 1);
+  // Crop views are kept under names of their own, so the whole frames' blocks stay as they are.
+  const viewsName = views ? `-views-${createHash('sha256').update(JSON.stringify(views)).digest('hex').slice(0, 12)}` : '';
   const data = new Uint8Array(store.data), labels = new Int32Array(store.labels);
   const conditions = new Int32Array(count);
   const blocks: Promise<void>[] = [];
   for (let b = 0; b < count; b += CACHE_BLOCK) {
     const to = Math.min(count, b + CACHE_BLOCK), n = to - b;
     // A set's last, shorter block is kept under its length too, so a longer run of the set never reads it as whole.
-    const file = cache ? join(cache, `${set}-${seed}-${store.size}-${b}${n === CACHE_BLOCK ? '' : `-${n}`}.bin`) : undefined;
+    const file = cache ? join(cache, `${set}-${seed}-${store.size}${viewsName}-${b}${n === CACHE_BLOCK ? '' : `-${n}`}.bin`) : undefined;
     if (file && existsSync(file)) {
       const buf = readFileSync(file);
       data.set(buf.subarray(0, n * pixels), b * pixels);
@@ -181,7 +200,7 @@ async function generate(pool: Pool, set: ShotSet, seed: number, count: number, s
     }
     blocks.push((async () => {
       const jobs: Promise<WorkerReply>[] = [];
-      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: 0 }));
+      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: 0, views }));
       (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, b + j * 25); });
       if (file) {
         mkdirSync(cache!, { recursive: true });

@@ -2,8 +2,9 @@ import { transfer } from 'comlink';
 import type { DecodedPicture, ImageDecoder } from '../../../platform/image/DecodedPicture';
 import type { CreateInterpreter, TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
 import { KeepAwake } from '../../../platform/workers/KeepAwake';
-import { FrameSampler, type CameraFrame } from './frameToInput';
-import { runFrameInference, runInference } from './runInference';
+import { CORNER_VIEWS } from './decideBurst';
+import { FrameSampler, type CameraFrame, type KeptFrame } from './frameToInput';
+import { runFrameInference, runInference, runViewInference } from './runInference';
 import { errorText } from '../../../core/utils/errorText';
 
 export interface ModelShapes {
@@ -30,9 +31,32 @@ export interface ClassificationWorkerApi {
    * (another frame is coming within that time) the worker stays awake after its answer until
    * then, so the next frame finds it and the model warm; without, it may sleep at once.
    */
-  classifyFrame(frame: CameraFrame, labels: string[], holdAwakeMs?: number): Promise<FrameReply>;
+  classifyFrame(frame: CameraFrame, labels: string[], holdAwakeMs?: number, keep?: KeepFrame): Promise<FrameReply>;
+  /**
+   * The corner views (`CORNER_VIEWS`) of the frames kept, classified: `views[v][k]` for view v of
+   * the k-th frame kept. The kept frames are let go after, whatever happened.
+   */
+  classifyKeptCorners(labels: string[]): Promise<CornersReply>;
+  /** Lets the kept frames go. */
+  releaseKept(): Promise<void>;
   /** Lets the worker sleep now: no frame is coming. */
   rest(): Promise<void>;
+}
+
+/**
+ * Keep the frame's pixels for a second look after it is closed: `first` of a burst lets the frames
+ * kept before go, `next` adds to them.
+ */
+export type KeepFrame = 'first' | 'next';
+
+/** Frames kept at most: a burst's five and its dark first frame, with room to spare. */
+export const MAX_KEPT_FRAMES = 8;
+
+/** The corner views' answer: the shares of each view of each kept frame. */
+export interface CornersReply {
+  log: string[];
+  views?: [string, number][][][];
+  error?: string;
 }
 
 /**
@@ -51,6 +75,8 @@ export interface WorkerFrameStages {
 export interface FrameReply extends ClassifyReply {
   brightness?: number;
   stages?: WorkerFrameStages;
+  /** The frame's pixels were kept, as asked. */
+  kept?: boolean;
 }
 
 const wallClock = (): number => performance.timeOrigin + performance.now();
@@ -60,6 +86,11 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
   const awake = new KeepAwake();
   // Its buffers are kept from one frame to the next; frames are taken one at a time (below).
   const sampler = new FrameSampler();
+  // The frames of the burst under way, for a second look; bounded, and let go with the burst.
+  const kept: KeptFrame[] = [];
+  const letGo = (): void => {
+    for (const frame of kept.splice(0)) sampler.release(frame);
+  };
   // One run at a time on the one model, whatever the caller does.
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(job: () => Promise<T>): Promise<T> => {
@@ -93,16 +124,21 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
           return { log, error: errorText(e) };
         }
       }),
-    classifyFrame: (frame, labels, holdAwakeMs = 0) => {
+    classifyFrame: (frame, labels, holdAwakeMs = 0, keep) => {
       const received = wallClock();
       // The spinning stops while there is work: the frame is the work.
       awake.release();
       return serial(async () => {
         const log: string[] = [];
         const marks = { sampled: 0, ran: 0 };
+        if (keep === 'first') letGo();
         try {
-          const { result, brightness } = await runFrameInference(frame, interpreter, labels, (line) => log.push(line), sampler, (stage) => (marks[stage] = wallClock()));
-          return { log, entries: [...result], brightness, stages: { received, ...marks, replied: wallClock() } };
+          const r = await runFrameInference(frame, interpreter, labels, (line) => log.push(line), sampler, (stage) => (marks[stage] = wallClock()), keep !== undefined);
+          if (r.kept) {
+            kept.push(r.kept);
+            if (kept.length > MAX_KEPT_FRAMES) sampler.release(kept.shift()!);
+          }
+          return { log, entries: [...r.result], brightness: r.brightness, stages: { received, ...marks, replied: wallClock() }, kept: r.kept !== undefined };
         } catch (e) {
           return { log, error: errorText(e) };
         } finally {
@@ -111,6 +147,29 @@ export function createClassificationWorkerApi(createInterpreter: CreateInterpret
         }
       });
     },
+    classifyKeptCorners: (labels) => {
+      // No frame is coming after the second look: the spinning stops for its runs.
+      awake.release();
+      return serial(async () => {
+        const log: string[] = [];
+        try {
+          const started = performance.now();
+          const views: [string, number][][][] = [];
+          for (const view of CORNER_VIEWS) {
+            const shares: [string, number][][] = [];
+            for (const frame of kept) shares.push([...(await runViewInference(frame, view, interpreter, labels, sampler))]);
+            views.push(shares);
+          }
+          log.push(`Corner views of ${kept.length} frames classified in ${Math.floor(performance.now() - started)} ms`);
+          return { log, views };
+        } catch (e) {
+          return { log, error: errorText(e) };
+        } finally {
+          letGo();
+        }
+      });
+    },
+    releaseKept: () => serial(async () => letGo()),
     rest: async () => awake.release(),
     decode: async (bytes) => {
       const picture = await decodeImage(bytes);

@@ -4,7 +4,7 @@ import { readAssetText, type AssetReader } from '../../../platform/assets/assetT
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { WorkerHandle } from '../../../platform/workers/WorkerHandle';
 import { transfer } from 'comlink';
-import type { ClassificationWorkerApi, FrameReply, ModelShapes } from './ClassificationWorkerApi';
+import type { ClassificationWorkerApi, FrameReply, KeepFrame, ModelShapes } from './ClassificationWorkerApi';
 import type { CameraFrame } from './frameToInput';
 import { list } from './runInference';
 import type { Log } from './pictureToInput';
@@ -30,6 +30,8 @@ export interface FrameClassification {
   brightness?: number;
   /** Where the frame's time went, for diagnostics and the benchmark; absent when the worker was not asked. */
   stages?: FrameStages;
+  /** The worker kept the frame's pixels, as asked, for `cornerViews`. */
+  kept?: boolean;
 }
 
 /**
@@ -53,6 +55,8 @@ export interface FrameOptions {
    * the next frame, or the time is up, whichever comes first.
    */
   nextFrameWithinMs?: number;
+  /** Keep the frame's pixels in the worker for a second look (`cornerViews`), until `releaseFrames`. */
+  keep?: KeepFrame;
 }
 
 /**
@@ -195,7 +199,7 @@ export class ObjectClassificationService {
     let reply: FrameReply;
     const sent = performance.now();
     try {
-      reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? [], options.nextFrameWithinMs);
+      reply = await this.api().classifyFrame(transfer(frame, [frame]), this.labels ?? [], options.nextFrameWithinMs, options.keep);
     } catch (e) {
       // A frame that never reached the worker still holds a camera buffer; once handed over,
       // closing it here does nothing.
@@ -207,7 +211,23 @@ export class ObjectClassificationService {
     if (reply.error !== undefined) throw new Error(reply.error);
     const w = reply.stages, at = (wall: number): number => wall - performance.timeOrigin;
     const stages = w && { sent, received: at(w.received), sampled: at(w.sampled), ran: at(w.ran), replied: at(w.replied), back };
-    return { result: new Map(reply.entries), brightness: reply.brightness, stages };
+    return { result: new Map(reply.entries), brightness: reply.brightness, stages, kept: reply.kept };
+  }
+
+  /**
+   * The shares of the corner views of the frames kept since the burst's first (`keep`): `[v][k]`
+   * for corner v of the k-th frame kept. The worker lets the frames go after.
+   */
+  async cornerViews(): Promise<Map<string, number>[][]> {
+    const reply = await this.api().classifyKeptCorners(this.labels ?? []);
+    for (const line of reply.log) this.log(line);
+    if (reply.error !== undefined) throw new Error(reply.error);
+    return (reply.views ?? []).map((view) => view.map((entries) => new Map(entries)));
+  }
+
+  /** Lets the frames kept in the worker go (nothing to do when none are kept). */
+  async releaseFrames(): Promise<void> {
+    if (this.worker) await this.worker.api.releaseKept();
   }
 
   /** No more frames are coming: the worker may sleep (it does anyway once a burst's time is up). */

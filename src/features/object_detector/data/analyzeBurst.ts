@@ -15,7 +15,8 @@ export interface BurstAnalysisMessages {
 
 /**
  * A press decided from a burst of frames instead of one picture: `loading`, then `success` with the
- * story number when one story's label wins the burst, else `failure` — with the dark-room hint when
+ * story number when one story's label wins the burst (or, when none does, its frames' corners),
+ * else `failure` — with the dark-room hint when
  * the first frame was dark and no torch lit the burst.
  */
 export async function analyzeBurst(
@@ -30,12 +31,18 @@ export async function analyzeBurst(
   try {
     let outcome;
     try {
-      outcome = await scanBurst(event.camera, (frame, nextFrameWithinMs) => service.inferenceFromFrame(frame, { nextFrameWithinMs }), plan);
+      outcome = await scanBurst(
+        event.camera,
+        (frame, nextFrameWithinMs, keep) => service.inferenceFromFrame(frame, { nextFrameWithinMs, keep }),
+        plan,
+        undefined,
+        { corners: () => service.cornerViews(), release: () => service.releaseFrames() },
+      );
     } finally {
       // A burst settled before its last frame: the worker need not wait for a frame that never comes.
       void service.restFrames().catch(() => undefined);
     }
-    out.print(`object bloc burst: ${outcome.frames} frames${outcome.dark ? ', dark' : ''}${outcome.torch ? ', torch' : ''}`);
+    out.print(`object bloc burst: ${outcome.frames} frames${outcome.dark ? ', dark' : ''}${outcome.torch ? ', torch' : ''}${outcome.corners ? `, corners: ${outcome.corners}` : ''}`);
     const storyNumber = outcome.label?.split(' ')[0];
     if (storyNumber === undefined || !/^\d+$/.test(storyNumber.trim())) {
       emit(new ObjectDetectorState(outcome.dark && !outcome.torch ? TOO_DARK : messages.notRecognised, Status.failure, ''));

@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DirectoryService } from '../../../core/services/DirectoryService';
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
+import type { CameraFrame } from './frameToInput';
 import { decodeImageWeb } from '../../../platform/image/decodeImage.web';
 import { rgbaToPicture } from '../../../platform/image/rgbaToPicture';
 import { OpfsFiles } from '../../../platform/files/Files.web';
-import { frameToInput } from './frameToInput';
+import { CORNER_VIEWS } from './decideBurst';
+import { FrameSampler, frameToInput } from './frameToInput';
 import { ObjectClassificationService } from './ObjectClassificationService';
 import { pictureToInput } from './pictureToInput';
 import { startWebClassificationWorker } from './startClassificationWorker.web';
@@ -66,6 +68,32 @@ describe('a camera frame straight to the model input', () => {
     }
   });
 
+  // The corners' second look samples a kept copy of the frame after the frame went back to the camera.
+  it.each([
+    ['an ImageBitmap', (b: ImageBitmap, _: DecodedPicture) => b as CameraFrame],
+    ['a VideoFrame read from its planes', (_: ImageBitmap, p: DecodedPicture) => rgbaFrame(p) as CameraFrame],
+    ['an I420 frame', (_: ImageBitmap, p: DecodedPicture) => yuvFrame(p, 'I420', { matrix: 'smpte170m', fullRange: true }) as CameraFrame],
+  ])('a corner of %s, kept after the frame is closed, is sampled as the same corner of the picture as a file', async (_, frameOf) => {
+    const bytes = await cameraShot();
+    const picture = await decodeImageWeb(bytes);
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+    const frame = frameOf(bitmap, picture);
+    const sampler = new FrameSampler();
+    const { input, kept } = await sampler.toInput(frame, 96, 96, true);
+    const whole = Float32Array.from(input);
+    frame.close();
+    if (frame !== bitmap) bitmap.close();
+    expect(kept).toBeDefined();
+    // The YUV frame holds the picture only to within its chroma; the whole frame is the measure.
+    const slack = worst(whole, pictureToInput(picture, 96, 96, () => undefined)) + 1e-6;
+    for (const view of [...CORNER_VIEWS, { fraction: 0.5, ax: 0.5, ay: 0.5 }]) {
+      const fromFile = pictureToInput(picture, 96, 96, () => undefined, view);
+      expect(worst(await sampler.viewInput(kept!, view, 96, 96), fromFile)).toBeLessThanOrEqual(Math.max(LEVEL, slack));
+      expect(worst(fromFile, pictureToInput(picture, 96, 96, () => undefined))).toBeGreaterThan(0.1);
+    }
+    sampler.release(kept!);
+  });
+
   // A camera's frames are YUV. Read from their planes, they give what the browser draws of them:
   // within one level, and two for limited-range frames, which the browser converts in fixed point.
   it.each<[VideoPixelFormat, VideoColorSpaceInit, number]>([
@@ -91,6 +119,13 @@ describe('a camera frame straight to the model input', () => {
     }
   });
 });
+
+/** The picture as an RGBA frame, which is read from its planes. */
+function rgbaFrame(p: DecodedPicture): VideoFrame {
+  const data = new Uint8Array(p.width * p.height * 4);
+  for (let i = 0; i < p.width * p.height; i++) data.set([...p.data.subarray(i * p.channels, i * p.channels + 3), 255], i * 4);
+  return new VideoFrame(data, { format: 'RGBA', codedWidth: p.width, codedHeight: p.height, timestamp: 0 });
+}
 
 /** The picture as a 4:2:0 frame: BT.601 luma per pixel, chroma of each 2 × 2 block from its average colour. */
 function yuvFrame(p: DecodedPicture, format: VideoPixelFormat, colorSpace: VideoColorSpaceInit): VideoFrame {
@@ -149,5 +184,27 @@ describe('frames through the classification worker', () => {
     // Shares of a sum of 324 values: one level in one value moves a share by far less than this.
     expect(worst(a, b)).toBeLessThan(1e-4);
     expect(fromFrame.brightness).toBeGreaterThan(0);
+  });
+
+  it('classifies the corners of the frames it kept, as the same corners of the picture file, then lets them go', async () => {
+    await files.writeFile(`${await directoryService.getExternalStorage()}/model-folder/model.tflite`, identityModel([12, 9]));
+    await service.initService();
+    const bytes = await cameraShot();
+    const picture = await service.decodeImage(bytes);
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { colorSpaceConversion: 'none' });
+    // A frame kept before the burst's first is let go by it.
+    expect((await service.inferenceFromFrame(await createImageBitmap(bitmap), { keep: 'first' })).kept).toBe(true);
+    await service.inferenceFromFrame(new VideoFrame(bitmap, { timestamp: 0 }), { keep: 'first' });
+    await service.inferenceFromFrame(await createImageBitmap(bitmap), { keep: 'next' });
+    bitmap.close();
+    const views = await service.cornerViews();
+    expect(views.map((v) => v.length)).toEqual([2, 2, 2, 2]);
+    CORNER_VIEWS.forEach((view, v) => {
+      const input = pictureToInput(picture, 12, 9, () => undefined, view);
+      const sum = input.reduce((a, b) => a + b, 0);
+      for (const frame of views[v]) expect(worst(Float32Array.from(frame.values()), input.map((x) => x / sum).filter((x) => x !== 0))).toBeLessThan(1e-4);
+    });
+    // Let go: nothing is kept for another look.
+    expect((await service.cornerViews()).map((v) => v.length)).toEqual([0, 0, 0, 0]);
   });
 });

@@ -1,5 +1,5 @@
 import type { CameraFrame } from '../../../platform/camera/Camera';
-import { samplingTables } from './pictureToInput';
+import { samplingTables, type CropView } from './pictureToInput';
 
 export type { CameraFrame };
 
@@ -7,7 +7,20 @@ export interface FrameInput {
   input: Float32Array;
   /** Mean brightness (luma, 0 … 255) of the sampled pixels: how dark the room looks to the camera. */
   brightness: number;
+  /** The frame's pixels, when asked to keep them: to sample other views of it after it went back to the camera. */
+  kept?: KeptFrame;
 }
+
+/**
+ * A frame's pixels held after the frame itself was closed: a copy of its planes, or a bitmap drawn
+ * from it. Never the camera's own buffer, which must go back to the camera at once.
+ */
+export type KeptFrame =
+  | { kind: 'planes'; data: Uint8Array<ArrayBuffer>; layout: PlaneLayout[]; format: VideoPixelFormat; fullRange: boolean; width: number; height: number }
+  | { kind: 'bitmap'; bitmap: ImageBitmap; width: number; height: number };
+
+/** Plane buffers kept for reuse: a burst's frames and one more. */
+const MAX_SPARE = 6;
 
 const UNIT = Float32Array.from({ length: 256 }, (_, v) => v / 255);
 
@@ -47,8 +60,8 @@ const frameSize = (frame: CameraFrame): { width: number; height: number } =>
   'displayWidth' in frame ? { width: frame.displayWidth, height: frame.displayHeight } : { width: frame.width, height: frame.height };
 
 /** Source column and row of every destination pixel: the picture path's nearest-neighbour tables. */
-function sourceIndices(width: number, height: number, dstWidth: number, dstHeight: number): { xs: Int32Array; ys: Int32Array } {
-  const { cols, rows } = samplingTables({ width, height, channels: 4, data: new Uint8Array(0), orientation: 1 }, dstWidth, dstHeight);
+function sourceIndices(width: number, height: number, dstWidth: number, dstHeight: number, view?: CropView): { xs: Int32Array; ys: Int32Array } {
+  const { cols, rows } = samplingTables({ width, height, channels: 4, data: new Uint8Array(0), orientation: 1 }, dstWidth, dstHeight, view);
   return { xs: cols.map((c) => c / 4), ys: rows.map((r) => r / (width * 4)) };
 }
 
@@ -66,19 +79,52 @@ function sourceIndices(width: number, height: number, dstWidth: number, dstHeigh
  */
 export class FrameSampler {
   private pixels = new Uint8Array(0);
+  /** Plane buffers of kept frames given back, for the frames to come: a burst's copies cost no allocation after the first burst. */
+  private spare: Uint8Array<ArrayBuffer>[] = [];
   private input: Float32Array | undefined;
   private canvas: OffscreenCanvas | undefined;
   private ctx: OffscreenCanvasRenderingContext2D | undefined;
   private tables: { key: string; xs: Int32Array; ys: Int32Array } | undefined;
 
-  async toInput(frame: CameraFrame, width: number, height: number): Promise<FrameInput> {
+  /**
+   * The frame's model input. With `keep`, also its pixels (`kept`), for `viewInput` after the frame
+   * is closed; they are the sampler's until given back with `release`.
+   */
+  async toInput(frame: CameraFrame, width: number, height: number, keep = false): Promise<FrameInput> {
     const size = frameSize(frame);
     const { xs, ys } = this.indices(size.width, size.height, width, height);
     if ('displayWidth' in frame && readsFromPlanes(frame)) {
       const planes = await this.copyPlanes(frame);
-      if (planes) return sampleFrame(frame, planes.data, planes.layout, xs, ys, this.output(xs, ys));
+      if (planes) {
+        const fullRange = frame.colorSpace.fullRange === true;
+        const sampled = sampleFrame(frame.format!, fullRange, planes.data, planes.layout, xs, ys, this.output(xs, ys));
+        if (!keep) return sampled;
+        // The copy already made is the one kept; the next frame is copied into another buffer.
+        this.pixels = this.spare.pop() ?? new Uint8Array(0);
+        return { ...sampled, kept: { kind: 'planes', data: planes.data, layout: planes.layout, format: frame.format!, fullRange, ...size } };
+      }
     }
-    return this.drawn(frame, size, xs, ys);
+    if (!keep) return this.drawn(frame, size, xs, ys);
+    const bitmap = await createImageBitmap(frame);
+    try {
+      return { ...(await this.drawn(bitmap, size, xs, ys)), kept: { kind: 'bitmap', bitmap, ...size } };
+    } catch (e) {
+      bitmap.close();
+      throw e;
+    }
+  }
+
+  /** The model input of a view of a kept frame, sampled as the same view of the frame itself would be. */
+  async viewInput(kept: KeptFrame, view: CropView, width: number, height: number): Promise<Float32Array> {
+    const { xs, ys } = sourceIndices(kept.width, kept.height, width, height, view);
+    if (kept.kind === 'planes') return sampleFrame(kept.format, kept.fullRange, kept.data, kept.layout, xs, ys, this.output(xs, ys)).input;
+    return (await this.drawn(kept.bitmap, kept, xs, ys)).input;
+  }
+
+  /** Gives a kept frame's pixels back: its buffer serves the frames to come, its bitmap is closed. */
+  release(kept: KeptFrame): void {
+    if (kept.kind === 'bitmap') kept.bitmap.close();
+    else if (this.spare.length < MAX_SPARE && kept.data !== this.pixels && !this.spare.includes(kept.data)) this.spare.push(kept.data);
   }
 
   /** The input array, reused: a frame's input holds until the next frame is sampled. */
@@ -94,7 +140,7 @@ export class FrameSampler {
     return this.tables;
   }
 
-  private async copyPlanes(frame: VideoFrame): Promise<{ data: Uint8Array; layout: PlaneLayout[] } | undefined> {
+  private async copyPlanes(frame: VideoFrame): Promise<{ data: Uint8Array<ArrayBuffer>; layout: PlaneLayout[] } | undefined> {
     const n = frame.allocationSize();
     if (this.pixels.length < n) this.pixels = new Uint8Array(n);
     try {
@@ -135,10 +181,10 @@ function readsFromPlanes(frame: VideoFrame): boolean {
     && !f.rotation && !f.flip && !!visible && visible.width === frame.displayWidth && visible.height === frame.displayHeight;
 }
 
-function sampleFrame(frame: VideoFrame, data: Uint8Array, layout: PlaneLayout[], xs: Int32Array, ys: Int32Array, input: Float32Array): FrameInput {
-  const order = RGB_ORDER[frame.format!];
+function sampleFrame(format: VideoPixelFormat, fullRange: boolean, data: Uint8Array, layout: PlaneLayout[], xs: Int32Array, ys: Int32Array, input: Float32Array): FrameInput {
+  const order = RGB_ORDER[format];
   if (order) return sampleRgb(data, layout, order, xs, ys, input);
-  return sampleYuv(data, layout, frame.format === 'NV12', frame.colorSpace.fullRange === true, xs, ys, input);
+  return sampleYuv(data, layout, format === 'NV12', fullRange, xs, ys, input);
 }
 
 function sampleRgb(data: ArrayLike<number>, layout: PlaneLayout[], [r, g, b]: [number, number, number], xs: Int32Array, ys: Int32Array, input: Float32Array): FrameInput {

@@ -1,7 +1,7 @@
 import type { DecodedPicture } from '../../../platform/image/DecodedPicture';
 import type { TfliteInterpreter } from '../../../platform/tflite/TfliteInterpreter';
-import { FrameSampler, type CameraFrame } from './frameToInput';
-import { pictureToInput, type Log } from './pictureToInput';
+import { FrameSampler, type CameraFrame, type KeptFrame } from './frameToInput';
+import { pictureToInput, type CropView, type Log } from './pictureToInput';
 import { errorText } from '../../../core/utils/errorText';
 
 export const list = (values: ArrayLike<number>): string => `[${Array.from(values).join(', ')}]`;
@@ -28,7 +28,8 @@ export async function runInference(picture: DecodedPicture, interpreter: TfliteI
 /**
  * The classification of one camera frame: the frame sampled straight to the model's input (no
  * picture file in between), then the same run and shares as a picture's. Also gives the frame's
- * brightness, for the screen to decide about light.
+ * brightness, for the screen to decide about light. With `keep`, the frame's pixels too (`kept`),
+ * for a second look at it once it is closed.
  */
 export async function runFrameInference(
   frame: CameraFrame,
@@ -37,16 +38,30 @@ export async function runFrameInference(
   log: Log,
   sampler = new FrameSampler(),
   mark: (stage: 'sampled' | 'ran') => void = () => undefined,
-): Promise<{ result: Map<string, number>; brightness: number }> {
+  keep = false,
+): Promise<{ result: Map<string, number>; brightness: number; kept?: KeptFrame }> {
   const started = performance.now();
   log('Inference started');
   log(`Original image size: ${'displayWidth' in frame ? frame.displayWidth : frame.width}x${'displayHeight' in frame ? frame.displayHeight : frame.height}`);
   if (!interpreter) throw new Error('No input tensor: the model was not loaded');
   const [, d1, d2] = interpreter.inputShape;
-  const { input, brightness } = await sampler.toInput(frame, d1, d2);
+  const { input, brightness, kept } = await sampler.toInput(frame, d1, d2, keep);
   mark('sampled');
   log(`Resized image to: ${d1}x${d2}`);
-  return { result: await scoreInput(interpreter, input, labels, log, started, () => mark('ran')), brightness };
+  try {
+    return { result: await scoreInput(interpreter, input, labels, log, started, () => mark('ran')), brightness, kept };
+  } catch (e) {
+    if (kept) sampler.release(kept);
+    throw e;
+  }
+}
+
+/** The shares of a view of a kept frame, as a frame's: sampled with the same tables, the same run. */
+export async function runViewInference(kept: KeptFrame, view: CropView, interpreter: TfliteInterpreter | undefined, labels: string[], sampler: FrameSampler): Promise<Map<string, number>> {
+  if (!interpreter) throw new Error('No input tensor: the model was not loaded');
+  const [, d1, d2] = interpreter.inputShape;
+  const input = await sampler.viewInput(kept, view, d1, d2);
+  return scoreInput(interpreter, input, labels, () => undefined, performance.now());
 }
 
 async function scoreInput(interpreter: TfliteInterpreter, input: Float32Array, labels: string[], log: Log, started: number, ran = (): void => undefined): Promise<Map<string, number>> {

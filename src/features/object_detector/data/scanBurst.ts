@@ -1,6 +1,7 @@
 import type { Torch } from '../../../platform/camera/Torch';
-import { burstSettled, decideBurst } from './decideBurst';
+import { burstSettled, decideBurst, decideCorners, isStoryLabel } from './decideBurst';
 import type { CameraFrame } from './frameToInput';
+import type { KeepFrame } from './ClassificationWorkerApi';
 import type { FrameClassification } from './ObjectClassificationService';
 
 /** What a burst needs of the camera: frames of its preview, and its light. */
@@ -24,7 +25,7 @@ export interface BurstPlan {
 export const BURST_PLAN: BurstPlan = { frames: 5, intervalMs: 60, darkBelow: 40, torchSettleMs: 300 };
 
 export interface BurstOutcome {
-  /** The winning label, or null when none holds half the burst. */
+  /** The winning label (from the corners when the whole frames named no story), or null when none holds half the burst. */
   label: string | null;
   /** The first frame was dark. */
   dark: boolean;
@@ -32,6 +33,8 @@ export interface BurstOutcome {
   torch: boolean;
   /** Frames classified; fewer than planned when the outcome was settled early. */
   frames: number;
+  /** How the second look at the frames' corners went, when the whole frames decided none. */
+  corners?: 'story' | 'none' | 'failed';
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,7 +46,15 @@ const TIMER_SLACK_MS = 20;
  * Classifies one frame. `nextFrameWithinMs` says when the burst's next frame comes (0 when none
  * will), so the classifier can stay ready for it.
  */
-export type ClassifyFrame = (frame: CameraFrame, nextFrameWithinMs: number) => Promise<FrameClassification>;
+export type ClassifyFrame = (frame: CameraFrame, nextFrameWithinMs: number, keep?: KeepFrame) => Promise<FrameClassification>;
+
+/** A second look at the burst's frames, kept by the classifier when asked (`keep`). */
+export interface SecondLook {
+  /** The shares of the kept frames' corner views: `[v][k]` for corner v of the k-th frame kept. */
+  corners(): Promise<Map<string, number>[][]>;
+  /** Lets the kept frames go. */
+  release(): Promise<void>;
+}
 
 /**
  * Classifies a burst of the camera's frames and decides from all of them. The first frame also
@@ -51,21 +62,40 @@ export type ClassifyFrame = (frame: CameraFrame, nextFrameWithinMs: number) => P
  * burst starts again under it, and the torch goes off when the burst ends, whatever happened.
  * A frame that fails counts as a frame without a result; only a burst in which every frame failed
  * fails, with the last frame's error.
+ *
+ * With a `look`, the classifier keeps the frames, and when the whole frames decide no story their
+ * corners are looked at (`decideCorners`), after the torch is off: the frames are already taken.
+ * That second look can only turn "none" into a story; when it fails the outcome stays none. The
+ * kept frames are let go when the burst ends, whatever happened.
  */
-export async function scanBurst(camera: BurstCamera, classify: ClassifyFrame, plan: BurstPlan = BURST_PLAN, wait: (ms: number) => Promise<void> = sleep): Promise<BurstOutcome> {
+export async function scanBurst(camera: BurstCamera, classify: ClassifyFrame, plan: BurstPlan = BURST_PLAN, wait: (ms: number) => Promise<void> = sleep, look?: SecondLook): Promise<BurstOutcome> {
+  try {
+    return await burst(camera, classify, plan, wait, look);
+  } finally {
+    // Not waited for: the worker takes it before anything asked of it later, the next burst's frames included.
+    if (look) void Promise.resolve().then(() => look.release()).catch(() => undefined);
+  }
+}
+
+async function burst(camera: BurstCamera, classify: ClassifyFrame, plan: BurstPlan, wait: (ms: number) => Promise<void>, look: SecondLook | undefined): Promise<BurstOutcome> {
   let results: Map<string, number>[] = [];
+  // Which of the results' frames the classifier kept, in order.
+  let kept: boolean[] = [];
   let failures = 0, lastError: unknown;
   const take = async (): Promise<number | undefined> => {
     try {
       const frame = await camera.grabFrame();
       const more = results.length + 1 < plan.frames;
-      const r = await classify(frame, more ? Math.max(0, next - performance.now()) + TIMER_SLACK_MS : 0);
+      const keep = look && (kept.some(Boolean) ? 'next' : 'first');
+      const r = await classify(frame, more ? Math.max(0, next - performance.now()) + TIMER_SLACK_MS : 0, keep);
       results.push(r.result);
+      kept.push(r.kept === true);
       return r.brightness;
     } catch (e) {
       failures++;
       lastError = e;
       results.push(new Map());
+      kept.push(false);
       return undefined;
     }
   };
@@ -82,7 +112,9 @@ export async function scanBurst(camera: BurstCamera, classify: ClassifyFrame, pl
         // A camera that refuses its torch: the burst goes on in the dark.
       }
       if (torch) {
+        // The dark frame is dropped, in the classifier too: the next frame kept is a first.
         results = [];
+        kept = [];
         failures = 0;
         await wait(plan.torchSettleMs);
         next = performance.now();
@@ -98,5 +130,19 @@ export async function scanBurst(camera: BurstCamera, classify: ClassifyFrame, pl
     if (torch || camera.torch.isOn) await camera.torch.set(false).catch(() => undefined);
   }
   if (failures === results.length) throw lastError instanceof Error ? lastError : new Error(String(lastError));
-  return { label: decideBurst(results, plan.frames), dark, torch, frames: results.length };
+  const label = decideBurst(results, plan.frames);
+  const outcome: BurstOutcome = { label, dark, torch, frames: results.length };
+  if ((label !== null && isStoryLabel(label)) || !look || !kept.some(Boolean)) return outcome;
+  try {
+    const views = await look.corners();
+    // Frames not kept (failed ones) stand in each view as frames without a result.
+    const corners = views.map((view) => {
+      let k = 0;
+      return kept.map((wasKept) => (wasKept ? view[k++] ?? new Map<string, number>() : new Map<string, number>()));
+    });
+    const second = decideCorners(results, corners);
+    return second === null ? { ...outcome, corners: 'none' } : { ...outcome, label: second, corners: 'story' };
+  } catch {
+    return { ...outcome, corners: 'failed' };
+  }
 }

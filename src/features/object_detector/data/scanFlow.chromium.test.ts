@@ -99,7 +99,9 @@ describe('the scan road in Chromium with the fake camera', () => {
     const r = await inPage((page) => page.evaluate((o) => (window as unknown as { burst(o: object): Promise<BurstOutcome> }).burst(o), { modelUrl: '/content/model/model.tflite', torch }), camera(file));
     expect(r.detector).toEqual([['loading', '', ''], want]);
     expect(r.torch).toEqual(told);
-    expect(r.printed.find((l) => l.startsWith('object bloc burst: '))).toMatch(name === 'dark' ? /, dark/ : /^object bloc burst: \d frames$/);
+    // A cloth's burst also has its frames' corners looked at, and they start nothing either.
+    const burstLine = { dark: /, dark/, 'none-1': /^object bloc burst: \d frames, corners: none$/ }[name] ?? /^object bloc burst: \d frames$/;
+    expect(r.printed.find((l) => l.startsWith('object bloc burst: '))).toMatch(burstLine);
   }, 90_000);
 
   it('without the camera permission ends in the permission message', async () => {
