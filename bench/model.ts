@@ -5,9 +5,9 @@
 // hard nights through a phone sensor's pipeline (dim and noisy, cool light, mixed lights, far and
 // half out of frame, two to four at once) and their look-alikes (dots near a print's). Then the
 // burst split: scenes of five frames each, with their own noise and a little movement, decided as
-// the app decides a burst, beside the first frame of each scene alone. Last, a second look the app
-// does not take, with BENCH_CROPS=1: corner crops of the frames, consulted only when the whole
-// frames decide none. BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT,
+// the app decides a burst, beside the first frame of each scene alone. Last, the second look the
+// app takes when a burst's whole frames decide none: corner crops of the frames it took, for the
+// bursts always, for the single-shot splits with BENCH_CROPS=1. BENCH_HELD_OUT, BENCH_HARD, BENCH_LOOK_ALIKE, BENCH_NIGHT,
 // BENCH_NIGHT_LOOK_ALIKE and BENCH_BURST_SCENES shrink the splits; the corners have their own:
 // BENCH_CROP_SCENES (bursts) and BENCH_CROP_SHOTS (the share of each single-shot split, 0 for
 // none). MODEL_THREADS sets the threads; BENCH_MODEL measures another .tflite file than the
@@ -151,10 +151,12 @@ const burstSeconds = (performance.now() - t) / 1000;
 // `decideCrops`. A single shot stands for a burst of one frame, weaker evidence than the app's
 // three to five frames of the same cloth. The fraction, corners and bar were chosen on shots of
 // another seed (61717).
-// Off unless BENCH_CROPS=1: it renders every split again with its corners (about twenty minutes on
-// four threads the first time, and its views are kept in the shot cache like the whole frames).
+// The bursts' corners are what the app does, so they are always measured and give the bursts'
+// target lines; the single-shot splits' only with BENCH_CROPS=1: that renders every split again
+// with its corners (about twenty minutes on four threads the first time; the views are kept in the
+// shot cache like the whole frames).
 const CROPS = process.env.BENCH_CROPS === '1';
-const CROP_SCENES = CROPS ? Number(process.env.BENCH_CROP_SCENES ?? FULL_BURST_SCENES) : 0;
+const CROP_SCENES = Number(process.env.BENCH_CROP_SCENES ?? BURST_SCENES);
 const CROP_SHOTS = CROPS ? Number(process.env.BENCH_CROP_SHOTS ?? 1) : 0;
 const cropSummary: [string, Tally][] = [];
 const cropped = `corners of ${Math.round(100 * CROP_FRACTION)} %, bar ${CROP_BAR}, whole frames' floor ${CROP_WHOLE_FLOOR}`;
@@ -190,6 +192,7 @@ async function cropSection(set: ShotSet, groups: number, frames: number, title: 
   printConditions(`${title}: whole frames alone`, whole);
   printConditions(`${title}: with the corners`, withCrops);
   cropSummary.push([`${title}: whole`, whole.all], [`${title}: with corners`, withCrops.all]);
+  if (frames > 1) for (const [cond, s] of withCrops.byCondition) checks.push({ split: 'app burst', cond, s });
 }
 if (CROP_SCENES > 0) await cropSection('night-burst', CROP_SCENES, BURST, `night bursts, ${BURST} frames`);
 for (const split of SPLITS) {
@@ -213,16 +216,16 @@ const inferenceMs = (performance.now() - t) / runs;
 model.delete();
 
 printTable('summary', summary);
-if (cropSummary.length) printTable(`summary of the corners' second look (${cropped}; not what the app does)`, cropSummary);
+if (cropSummary.length) printTable(`summary of the corners' second look (${cropped}; a single shot stands for a burst of one frame)`, cropSummary);
 console.log(`\nmodel: ${process.env.BENCH_MODEL ?? MODEL_FILES.model}, ${bytes.length} bytes, input [1, ${size}, ${size}, 3], ${labels.length} labels`);
 console.log(`reference renders content/patterns/<n>.png recognised: ${printsRecognised}/${PATTERNS.length}`);
 console.log(`cold first inference in Node: runtime ${runtimeMs.toFixed(0)} ms + model load ${loadMs.toFixed(1)} ms + first run ${firstRunMs.toFixed(2)} ms = ${(runtimeMs + loadMs + firstRunMs).toFixed(0)} ms`);
 console.log(`warm LiteRT.js inference in Node: ${inferenceMs.toFixed(3)} ms per picture (target <= 3 ms)`);
-console.log('\ntargets: every hard condition >= 98 % correct story on single shots and >= 99.5 % with the burst; false story <= 0.5 % on every kind of picture without a print; model under 1.5 MB');
+console.log(`\ntargets: every hard condition >= 98 % correct story on single shots and >= 99.5 % with the burst; false story <= 0.5 % on every kind of picture without a print; model under 1.5 MB (burst: its whole frames alone; app burst: with the corners' second look, as the app decides)`);
 for (const c of checks) {
   const hard = HARD_NAMES.includes(c.cond) && c.s.prints > 0;
   if (hard) {
-    const target = c.split === 'burst' ? 0.995 : 0.98, rate = c.s.correct / c.s.prints;
+    const target = c.split.endsWith('burst') ? 0.995 : 0.98, rate = c.s.correct / c.s.prints;
     console.log(`  ${rate >= target ? 'met    ' : 'NOT MET'} ${c.split.padEnd(11)} ${c.cond.padEnd(16)} correct story ${(100 * rate).toFixed(2)} % (target >= ${(100 * target).toFixed(1)} %)`);
   }
   if (c.s.blanks > 0) {
