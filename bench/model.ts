@@ -98,6 +98,10 @@ class Split {
   print(title: string, heading: string): void {
     console.log(`\n== ${title}: ${heading}`);
     printTable(title, [...[...this.byCondition.entries()].sort((a, b) => CONDITION_NAMES.indexOf(a[0]) - CONDITION_NAMES.indexOf(b[0])), ['all', this.all]]);
+    this.printConfusion();
+  }
+
+  printConfusion(): void {
     console.log('\nconfusion (rows: truth, columns: the app\'s decision):');
     console.log(['truth\\got', ...names].map((s) => s.padStart(6)).join(''));
     this.confusion.forEach((r, i) => { if (r.some((v) => v > 0)) console.log([names[i], ...r.map(String)].map((s) => s.padStart(6)).join('')); });
@@ -191,6 +195,7 @@ async function cropSection(set: ShotSet, groups: number, frames: number, title: 
   console.log(`\n== ${title}, corners as a second look (${cropped}): ${groups} ${frames > 1 ? `scenes of ${frames} frames` : 'pictures'}, rendered in ${seconds.toFixed(0)} s; ${looked} decided none by the whole frames, ${cropRuns} corner runs`);
   printConditions(`${title}: whole frames alone`, whole);
   printConditions(`${title}: with the corners`, withCrops);
+  withCrops.printConfusion();
   cropSummary.push([`${title}: whole`, whole.all], [`${title}: with corners`, withCrops.all]);
   if (frames > 1) for (const [cond, s] of withCrops.byCondition) checks.push({ split: 'app burst', cond, s });
 }
