@@ -18,13 +18,14 @@ import { readFileSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { MODEL_NET } from '../tools/model/network';
-import { resizeNearest, toModelInput, turnInput, turnTables } from '../tools/model/nearest-resize';
+import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';
 import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
 import { BURST, CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
 import { averageShares, CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken } from '../tools/model/story-decision';
 import { renderShots, renderViews } from '../tools/model/trainer';
+import { turnedInput } from '../tools/model/train-worker';
 
 /** Never used for training shots (make-model trains from its own seed and the next one). */
 const BENCH_SEED = Number(process.env.BENCH_SEED ?? 99173);
@@ -113,8 +114,9 @@ class Split {
 }
 
 // Test-time symmetries (BENCH_FLIPS=1): each input also run turned by some of the square's eight
-// symmetries (`turnTables`; the mirror is the app's mirror of its sampled input, column x taking
-// column 95 - x), and each label's share averaged over a frame's runs before the app's decision,
+// symmetries, the training's turns (`turnedInput`: 1 the mirror, as the app would mirror its
+// sampled input, column x taking column 95 - x; 2 upside down; 3 the half turn; 4 to 7 the axes
+// swapped), and each label's share averaged over a frame's runs before the app's decision,
 // for the single shots and the bursts; for the bursts also with the corners' second look, its
 // corners as they are, each averaged with its own mirror, or the mirrors as frames of their own
 // beside the frames (in the whole frames' mean that is the same as averaging each frame with its
@@ -129,11 +131,12 @@ const TURN_SETS: { name: string; turns: number[] }[] = [
   { name: 'four flips', turns: [0, 1, 2, 3] },
   { name: 'all eight', turns: [0, 1, 2, 3, 4, 5, 6, 7] },
 ];
-const turns = turnTables(size);
-/** An input's scores under each of the eight turns, in `turnTables` order. */
+/** An input turned as the training turns its pictures. */
+const turned = (rgb: Uint8Array, turn: number) => turnedInput(rgb, size, turn, new Uint8Array(pixels));
+/** An input's scores under each of the eight turns. */
 async function turnedScores(rgb: Uint8Array): Promise<Float32Array[]> {
   const out: Float32Array[] = [];
-  for (const table of turns) out.push(await model.run(toModelInput(turnInput(rgb, table))));
+  for (let turn = 0; turn < 8; turn++) out.push(await model.run(toModelInput(turned(rgb, turn))));
   return out;
 }
 const pct = (k: number, n: number) => (n === 0 ? 'n/a' : `${((100 * k) / n).toFixed(2)} %`);
@@ -175,7 +178,7 @@ async function flipBursts(groups: number): Promise<void> {
   /** A corner's scores as it is and mirrored. */
   const corner = async (shot: number, v: number): Promise<[Float32Array, Float32Array]> => {
     const key = shot * per + v;
-    if (!cornerRuns.has(key)) cornerRuns.set(key, [await model.run(toModelInput(input(shot, v))), await model.run(toModelInput(turnInput(input(shot, v), turns[1])))]);
+    if (!cornerRuns.has(key)) cornerRuns.set(key, [await model.run(toModelInput(input(shot, v))), await model.run(toModelInput(turned(input(shot, v), 1)))]);
     return cornerRuns.get(key)!;
   };
   type Corners = 'as they are' | 'mirror averaged' | 'mirror as frames';

@@ -40,29 +40,3 @@ export function resizeNearestRect(rgb: Uint8Array, srcW: number, rect: Rect, dst
   }
   return out;
 }
-
-/**
- * The square's eight symmetries of an n × n input, as source pixel tables: pixel (x, y) of turn k
- * takes source pixel `tables[k][y * n + x]`. 0 leaves it, 1 mirrors left to right (the app's
- * mirror of a sampled input), 2 top to bottom, 3 turns it half round, 4–7 swap the axes (a
- * transpose, a quarter turn either way, the other diagonal).
- */
-export const TURN_NAMES = ['as is', 'mirror', 'upside down', 'half turn', 'transpose', 'quarter turn', 'three quarters', 'anti-transpose'];
-export function turnTables(n: number): Int32Array[] {
-  const m = n - 1;
-  const source: ((x: number, y: number) => [number, number])[] = [
-    (x, y) => [x, y], (x, y) => [m - x, y], (x, y) => [x, m - y], (x, y) => [m - x, m - y],
-    (x, y) => [y, x], (x, y) => [y, m - x], (x, y) => [m - y, x], (x, y) => [m - y, m - x],
-  ];
-  return source.map((f) => Int32Array.from({ length: n * n }, (_, i) => { const [sx, sy] = f(i % n, Math.floor(i / n)); return sy * n + sx; }));
-}
-
-/** An RGB input's pixels moved by a table of `turnTables`. */
-export function turnInput(rgb: Uint8Array, table: Int32Array): Uint8Array {
-  const out = new Uint8Array(rgb.length);
-  for (let d = 0; d < table.length; d++) {
-    const s = table[d] * 3;
-    out[d * 3] = rgb[s]; out[d * 3 + 1] = rgb[s + 1]; out[d * 3 + 2] = rgb[s + 2];
-  }
-  return out;
-}
