@@ -12,7 +12,8 @@
 // BENCH_CROP_SCENES (bursts) and BENCH_CROP_SHOTS (the share of each single-shot split, 0 for
 // none). MODEL_THREADS sets the threads; BENCH_MODEL measures another .tflite file than the
 // committed one (with the committed labels); BENCH_SEED renders every split from another seed, for
-// choices the benchmark must not see.
+// choices the benchmark must not see. BENCH_FLIPS=1 adds every split and the bursts decided with
+// each input's mirror and other turns averaged in, beside the app's decision.
 import { readFileSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
@@ -22,8 +23,9 @@ import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
 import { BURST, CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
-import { CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken } from '../tools/model/story-decision';
+import { averageShares, CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken } from '../tools/model/story-decision';
 import { renderShots, renderViews } from '../tools/model/trainer';
+import { turnedInput } from '../tools/model/train-worker';
 
 /** Never used for training shots (make-model trains from its own seed and the next one). */
 const BENCH_SEED = Number(process.env.BENCH_SEED ?? 99173);
@@ -85,9 +87,12 @@ class Split {
   readonly all = tally();
   readonly byCondition = new Map<string, Tally>();
   private readonly confusion = Array.from({ length: names.length }, () => new Array<number>(names.length).fill(0));
+  /** Whether each picture, in the order added, was decided right (its story, or none on a blank). */
+  readonly right: boolean[] = [];
 
   add(truth: number, story: number | undefined, cond: string): void {
     this.confusion[truth][story === undefined ? NONE_CLASS : story]++;
+    this.right.push(truth === NONE_CLASS ? story === undefined : story === truth);
     if (!this.byCondition.has(cond)) this.byCondition.set(cond, tally());
     for (const s of [this.all, this.byCondition.get(cond)!]) {
       if (truth === NONE_CLASS) { s.blanks++; if (story !== undefined) s.falseStory++; }
@@ -108,6 +113,122 @@ class Split {
   }
 }
 
+// Test-time symmetries (BENCH_FLIPS=1): each input also run turned by some of the square's eight
+// symmetries, the training's turns (`turnedInput`: 1 the mirror, as the app would mirror its
+// sampled input, column x taking column 95 - x; 2 upside down; 3 the half turn; 4 to 7 the axes
+// swapped), and each label's share averaged over a frame's runs before the app's decision,
+// for the single shots and the bursts; for the bursts also with the corners' second look, its
+// corners as they are, each averaged with its own mirror, or the mirrors as frames of their own
+// beside the frames (in the whole frames' mean that is the same as averaging each frame with its
+// mirror; it differs in how many frames the app takes and in the corners' "half the frames").
+// For choices on seed 61717, never on the benchmark's.
+const FLIPS = process.env.BENCH_FLIPS === '1';
+const TURN_SETS: { name: string; turns: number[] }[] = [
+  { name: 'as now', turns: [0] },
+  { name: 'mirror', turns: [0, 1] },
+  { name: 'half turn', turns: [0, 3] },
+  { name: 'mirror, half turn', turns: [0, 1, 3] },
+  { name: 'four flips', turns: [0, 1, 2, 3] },
+  { name: 'all eight', turns: [0, 1, 2, 3, 4, 5, 6, 7] },
+];
+/** An input turned as the training turns its pictures. */
+const turned = (rgb: Uint8Array, turn: number) => turnedInput(rgb, size, turn, new Uint8Array(pixels));
+/** An input's scores under each of the eight turns. */
+async function turnedScores(rgb: Uint8Array): Promise<Float32Array[]> {
+  const out: Float32Array[] = [];
+  for (let turn = 0; turn < 8; turn++) out.push(await model.run(toModelInput(turned(rgb, turn))));
+  return out;
+}
+const pct = (k: number, n: number) => (n === 0 ? 'n/a' : `${((100 * k) / n).toFixed(2)} %`);
+/** The same shots decided several ways, side by side: correct stories (and wrong ones) on prints, false stories on blanks. */
+function printComparison(title: string, columns: string[], splits: Split[]): void {
+  const conds = [...new Set(splits.flatMap((s) => [...s.byCondition.keys()]))].sort((a, b) => CONDITION_NAMES.indexOf(a) - CONDITION_NAMES.indexOf(b));
+  const rows: [string, Tally[]][] = [...conds.map((c): [string, Tally[]] => [c, splits.map((s) => s.byCondition.get(c) ?? tally())]), ['all', splits.map((s) => s.all)]];
+  const w = [16, 7, ...columns.map((c) => Math.max(20, c.length))];
+  console.log(`\n${title}: correct story on a print (wrong stories)`);
+  console.log(row(['condition', 'prints', ...columns], w));
+  console.log(row(w.map((x) => '-'.repeat(x)), w));
+  for (const [name, ts] of rows) if (ts[0].prints > 0) console.log(row([name, String(ts[0].prints), ...ts.map((s) => `${pct(s.correct, s.prints)} (${s.wrong} wrong)`)], w));
+  console.log(`\n${title}: false stories on pictures without a print`);
+  console.log(row(['condition', 'blanks', ...columns], w));
+  console.log(row(w.map((x) => '-'.repeat(x)), w));
+  for (const [name, ts] of rows) if (ts[0].blanks > 0) console.log(row([name, String(ts[0].blanks), ...ts.map((s) => `${s.falseStory} (${pct(s.falseStory, s.blanks)})`)], w));
+  // The same pictures each way: the decisions that changed against the first column, a paired count.
+  const changed = splits.map((s) => {
+    let fixed = 0, broken = 0;
+    s.right.forEach((r, i) => { if (r && !splits[0].right[i]) fixed++; else if (!r && splits[0].right[i]) broken++; });
+    return `${fixed} now right, ${broken} now wrong`;
+  });
+  console.log(row([`against ${columns[0]}`, '', ...changed], w));
+}
+async function flipShots(title: string, data: Uint8Array, truth: Int32Array, conditions: Int32Array, count: number): Promise<void> {
+  const ways = TURN_SETS.map(() => new Split());
+  for (let i = 0; i < count; i++) {
+    const runs = await turnedScores(data.subarray(i * pixels, (i + 1) * pixels));
+    TURN_SETS.forEach((set, w) => ways[w].add(truth[i], decideStory(labels, averageShares(set.turns.map((k) => runs[k]))), CONDITION_NAMES[conditions[i]]));
+  }
+  printComparison(`${title}, with turned inputs averaged`, TURN_SETS.map((s) => s.name), ways);
+}
+/** The bursts decided with turned frames, their whole frames alone and with the corners' second look. */
+async function flipBursts(groups: number): Promise<void> {
+  const views = await renderViews('night-burst', BENCH_SEED, groups * BURST, CROP_VIEWS, { ...MODEL_NET, input: size });
+  const data = new Uint8Array(views.data), truth = new Int32Array(views.labels), per = CROP_VIEWS.length + 1;
+  const input = (shot: number, v: number) => data.subarray((shot * per + v) * pixels, (shot * per + v + 1) * pixels);
+  const cornerRuns = new Map<number, [Float32Array, Float32Array]>();
+  /** A corner's scores as it is and mirrored. */
+  const corner = async (shot: number, v: number): Promise<[Float32Array, Float32Array]> => {
+    const key = shot * per + v;
+    if (!cornerRuns.has(key)) cornerRuns.set(key, [await model.run(toModelInput(input(shot, v))), await model.run(toModelInput(turned(input(shot, v), 1)))]);
+    return cornerRuns.get(key)!;
+  };
+  type Corners = 'as they are' | 'mirror averaged' | 'mirror as frames';
+  const appWays: { name: string; turns: number[]; corners: Corners }[] = [
+    ...TURN_SETS.map((s) => ({ name: s.name, turns: s.turns, corners: 'as they are' as Corners })),
+    { name: 'mirror, corners too', turns: [0, 1], corners: 'mirror averaged' },
+    { name: 'mirror as frames', turns: [0, 1], corners: 'mirror as frames' },
+  ];
+  const whole = TURN_SETS.map(() => new Split()), app = appWays.map(() => new Split());
+  const taken = appWays.map(() => ({ frames: 0, corners: 0, looked: 0 }));
+  for (let g = 0; g < groups; g++) {
+    const at = g * BURST, cond = CONDITION_NAMES[views.conditions[at]];
+    const runs: Float32Array[][] = [];
+    for (let k = 0; k < BURST; k++) runs.push(await turnedScores(input(at + k, 0)));
+    TURN_SETS.forEach((set, w) => whole[w].add(truth[at], decideBurst(labels, runs.map((r) => averageShares(set.turns.map((k) => r[k])))), cond));
+    for (const [w, way] of appWays.entries()) {
+      const asFrames = way.corners === 'mirror as frames';
+      // As frames of their own, each frame's mirror follows it; the app runs the two together.
+      const frames = asFrames ? runs.flatMap((r) => [r[0], r[1]]) : runs.map((r) => averageShares(way.turns.map((k) => r[k])));
+      const story = decideBurst(labels, frames);
+      let second = story;
+      const step = asFrames ? 2 : 1;
+      let n = framesTaken(labels, frames);
+      n = Math.ceil(n / step) * step;
+      taken[w].frames += (n / step) * way.turns.length;
+      if (story === undefined) {
+        taken[w].looked++;
+        const crops: Float32Array[][] = CROP_VIEWS.map(() => []);
+        for (let j = 0; j < n; j++) {
+          const k = Math.floor(j / step);
+          for (let v = 0; v < CROP_VIEWS.length; v++) {
+            const [plain, mirrored] = await corner(at + k, v + 1);
+            if (way.corners === 'as they are') crops[v].push(plain);
+            else if (way.corners === 'mirror averaged') crops[v].push(averageShares([plain, mirrored]));
+            else crops[v].push(j % 2 === 0 ? plain : mirrored);
+            taken[w].corners += way.corners === 'mirror averaged' ? 2 : 1;
+          }
+        }
+        second = decideCrops(labels, frames.slice(0, n), crops);
+      }
+      app[w].add(truth[at], second, cond);
+    }
+  }
+  const title = `night bursts, ${BURST} frames, with turned frames averaged`;
+  printComparison(`${title}: whole frames alone`, TURN_SETS.map((s) => s.name), whole);
+  printComparison(`${title}: with the corners' second look (${cropped})`, appWays.map((s) => s.name), app);
+  console.log(`\nmodel runs per burst (whole frames the app takes, times their turns; corners when they decide none):`);
+  appWays.forEach((way, w) => console.log(`  ${way.name.padEnd(20)} whole ${(taken[w].frames / groups).toFixed(2)}, corners ${(taken[w].corners / groups).toFixed(2)} (${taken[w].looked} bursts to the corners)`));
+}
+
 const summary: [string, Tally][] = [];
 const checks: { split: string; cond: string; s: Tally }[] = [];
 for (const split of SPLITS) {
@@ -120,6 +241,7 @@ for (const split of SPLITS) {
     const scores = await model.run(toModelInput(data.subarray(i * pixels, (i + 1) * pixels)));
     result.add(truth[i], decideStory(labels, scores), CONDITION_NAMES[shots.conditions[i]]);
   }
+  if (FLIPS) await flipShots(split.title, data, truth, shots.conditions, split.count);
   summary.push([split.title, result.all]);
   for (const [cond, s] of result.byCondition) checks.push({ split: 'single shot', cond, s });
   result.print(split.title, `${split.count} pictures (${result.all.prints} with a print, ${result.all.blanks} without), rendered in ${renderSeconds.toFixed(0)} s`);
@@ -200,6 +322,7 @@ async function cropSection(set: ShotSet, groups: number, frames: number, title: 
   if (frames > 1) for (const [cond, s] of withCrops.byCondition) checks.push({ split: 'app burst', cond, s });
 }
 if (CROP_SCENES > 0) await cropSection('night-burst', CROP_SCENES, BURST, `night bursts, ${BURST} frames`);
+if (FLIPS && CROP_SCENES > 0) await flipBursts(CROP_SCENES);
 for (const split of SPLITS) {
   const count = Math.round(split.full * CROP_SHOTS);
   if (count > 0) await cropSection(split.set, count, 1, split.title);

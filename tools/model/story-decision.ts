@@ -76,3 +76,14 @@ function meanShares(labels: string[], frames: ArrayLike<number>[]): Float64Array
   }
   return mean;
 }
+
+/** Each label's share averaged over several runs of one frame (its turned inputs): one frame's scores, as if the model had given them. */
+export function averageShares(runs: ArrayLike<number>[]): Float32Array {
+  const n = runs[0].length, out = new Float32Array(n);
+  for (const scores of runs) {
+    let total = 0;
+    for (let i = 0; i < n; i++) total += scores[i];
+    for (let i = 0; i < n; i++) out[i] += (total > 0 ? scores[i] / total : scores[i]) / runs.length;
+  }
+  return out;
+}
