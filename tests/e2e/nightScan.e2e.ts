@@ -1,6 +1,6 @@
 // Bedtime in a dim room with Chromium's fake camera (which has no torch): a dim picture of each of
 // the eight prints opens its story through the burst at the press, and so does a picture darker
-// than the app's dark-room line; a dot fabric close to a print's opens none, and a room too dark
+// than the app's dark-room line; dot fabrics close to a print's open none, and a room too dark
 // for anything tells the parent to switch the light on.
 // One profile is activated once; each picture is a new launch on it, as on the same phone.
 import { readdirSync } from 'node:fs';
@@ -21,7 +21,7 @@ test.afterEach(async () => {
   context = undefined;
 });
 
-test('dim pictures of the eight prints and a dark one open their stories through the burst; a dot fabric and a dark room open none', async () => {
+test('dim pictures of the eight prints and a dark one open their stories through the burst; the dot fabrics and a dark room open none', async () => {
   test.setTimeout(300_000);
   const profile = tempDir('novoria-night-');
   const dir = tempDir('novoria-night-camera-');
@@ -61,6 +61,16 @@ test('dim pictures of the eight prints and a dark one open their stories through
     // The dark one was seen as dark (and the fake camera has no torch to light it).
     if (file.startsWith('dark-')) expect(burst).toMatch(/, dark$/);
     expect(logs.filter((l) => l.startsWith('object bloc result: ')).at(-1)).toBe(`object bloc result: ${story}`);
+    await context!.close();
+  }
+
+  // The other dot fabrics open no story either, each on a fresh start.
+  const fabrics = readdirSync(shots).filter((f) => f.startsWith('dots-') && f !== 'dots-0.jpg');
+  expect(fabrics.length).toBeGreaterThan(0);
+  for (const file of fabrics) {
+    const { page, logs } = await press(toY4m(join(shots, file), dir));
+    await expectToast(page, 'لم يتم التعرف على الشكل، حاول مجددًا', 30_000);
+    expect(logs.some((l) => l.startsWith('object bloc result: '))).toBe(false);
     await context!.close();
   }
 
