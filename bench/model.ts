@@ -13,12 +13,14 @@
 // none). MODEL_THREADS sets the threads; BENCH_MODEL measures another .tflite file than the
 // committed one (with the committed labels); BENCH_SEED renders every split from another seed, for
 // choices the benchmark must not see. BENCH_FLIPS=1 adds every split and the bursts decided with
-// each input's mirror and other turns averaged in, beside the app's decision.
+// each input's mirror and other turns averaged in, beside the app's decision. BENCH_VIEWS=1 adds the
+// bursts decided with wider second looks (more and smaller views) beside the app's corners, and
+// BENCH_VIEW_BARS=<bar,...> each of them at other bars.
 import { readFileSync } from 'node:fs';
 import { compileModel, loadLiteRtNode } from '../tools/model/litert.node.ts';
 import { MODEL_FILES, repoPath } from '../tools/model/model-files';
 import { MODEL_NET } from '../tools/model/network';
-import { resizeNearest, toModelInput } from '../tools/model/nearest-resize';
+import { type CropView, resizeNearest, toModelInput } from '../tools/model/nearest-resize';
 import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
@@ -323,6 +325,106 @@ async function cropSection(set: ShotSet, groups: number, frames: number, title: 
 }
 if (CROP_SCENES > 0) await cropSection('night-burst', CROP_SCENES, BURST, `night bursts, ${BURST} frames`);
 if (FLIPS && CROP_SCENES > 0) await flipBursts(CROP_SCENES);
+// Wider second looks (BENCH_VIEWS=1), for choices on seed 61717: the bursts' frames rendered once
+// with the union of every candidate's views, and each candidate decided from them beside the
+// app's corners, with the bar and the whole frames' floor as they are. A candidate runs its views
+// on the frames the app took, only when the whole frames decide none; the two-step look runs the
+// corners first and, when they decide none too, the four views of half a corner's side inside the
+// corner whose frames give a story label the largest mean share, all eight views then decided
+// together. BENCH_VIEW_BARS=0.9,0.85,... decides every candidate at each of those bars too. The union outgrows one buffer, so the bursts are rendered and decided a part at a time.
+const VIEWS = process.env.BENCH_VIEWS === '1';
+const corners = (fraction: number): CropView[] => [[0, 0], [1, 0], [0, 1], [1, 1]].map(([ax, ay]) => ({ fraction, ax, ay }));
+const grid = (fraction: number): CropView[] => [0, 0.5, 1].flatMap((ay) => [0, 0.5, 1].map((ax) => ({ fraction, ax, ay })));
+/** The four corners of `outer`, each `part` of its side: a view of the frame, anchored as cropRect anchors. */
+const inside = (outer: CropView, part: number): CropView[] => corners(part).map((v) => {
+  const f = outer.fraction * part, at = (a: number, b: number) => ((1 - outer.fraction) * a + (outer.fraction - f) * b) / (1 - f);
+  return { fraction: f, ax: at(outer.ax, v.ax), ay: at(outer.ay, v.ay) };
+});
+type ViewScores = (views: CropView[]) => Promise<Float32Array[][]>;
+interface Look { name: string; decide: (whole: Float32Array[], views: ViewScores, bar: number) => Promise<number | undefined> }
+const storyIndices = labels.flatMap((l, i) => (/^\d+$/.test(l.split(' ')[0]) ? [i] : []));
+/** The largest mean share any story label has over a view's frames. */
+function storyStrength(frames: Float32Array[]): number {
+  let best = 0;
+  for (const i of storyIndices) best = Math.max(best, frames.reduce((sum, s) => sum + s[i] / s.reduce((a, b) => a + b, 0), 0) / frames.length);
+  return best;
+}
+const plainLook = (name: string, views: CropView[]): Look => ({ name, decide: async (whole, get, bar) => decideCrops(labels, whole, await get(views), bar) });
+const LOOKS: Look[] = [
+  plainLook('as now (corners 70 %)', CROP_VIEWS),
+  plainLook('corners 60 %', corners(0.6)),
+  plainLook('corners 50 %', corners(0.5)),
+  plainLook('corners 70 % + centre 50 %', [...CROP_VIEWS, { fraction: 0.5, ax: 0.5, ay: 0.5 }]),
+  plainLook('3x3 grid 50 %', grid(0.5)),
+  plainLook('corners 70 % + 3x3 grid 50 %', [...CROP_VIEWS, ...grid(0.5)]),
+  plainLook('corners 70 % + corners 50 %', [...CROP_VIEWS, ...corners(0.5)]),
+  { name: 'two-step: corners 70 %, then 35 % in the best', decide: async (whole, get, bar) => {
+    const first = await get(CROP_VIEWS);
+    const story = decideCrops(labels, whole, first, bar);
+    if (story !== undefined) return story;
+    let best = 0;
+    first.forEach((frames, v) => { if (storyStrength(frames) > storyStrength(first[best])) best = v; });
+    return decideCrops(labels, whole, [...first, ...(await get(inside(CROP_VIEWS[best], 0.5)))], bar);
+  } },
+  plainLook('all sixteen 35 % views', CROP_VIEWS.flatMap((c) => inside(c, 0.5))),
+];
+/** The bars each candidate is decided with (BENCH_VIEW_BARS, comma-separated; the app's alone unless given). */
+const VIEW_BARS = (process.env.BENCH_VIEW_BARS ?? String(CROP_BAR)).split(',').map(Number);
+const BARRED = VIEW_BARS.flatMap((bar) => LOOKS.map((look) => ({ ...look, name: VIEW_BARS.length > 1 ? `${look.name}, bar ${bar}` : look.name, bar })));
+async function viewBursts(groups: number): Promise<void> {
+  const union: CropView[] = [];
+  const key = (v: CropView) => JSON.stringify([v.fraction, v.ax, v.ay]);
+  const place = new Map<string, number>();
+  const add = (v: CropView) => { if (!place.has(key(v))) { place.set(key(v), union.length); union.push(v); } };
+  [...CROP_VIEWS, ...corners(0.6), ...corners(0.5), ...grid(0.5), ...CROP_VIEWS.flatMap((c) => inside(c, 0.5))].forEach(add);
+  const per = union.length + 1, part = 1000 / BURST;
+  const ways = BARRED.map(() => new Split()), taken = BARRED.map(() => ({ whole: 0, views: 0, most: 0 }));
+  let looked = 0, seconds = 0;
+  for (let from = 0; from < groups; from += part) {
+    const scenes = Math.min(part, groups - from);
+    t = performance.now();
+    const shots = await renderViews('night-burst', BENCH_SEED, scenes * BURST, union, { ...MODEL_NET, input: size }, undefined, from * BURST);
+    seconds += (performance.now() - t) / 1000;
+    const data = new Uint8Array(shots.data), truth = new Int32Array(shots.labels);
+    const input = (shot: number, v: number) => toModelInput(data.subarray((shot * per + v) * pixels, (shot * per + v + 1) * pixels));
+    for (let g = 0; g < scenes; g++) {
+      const at = g * BURST, cond = CONDITION_NAMES[shots.conditions[at]];
+      const wholes: Float32Array[] = [];
+      for (let k = 0; k < BURST; k++) wholes.push(await model.run(input(at + k, 0)));
+      const story = decideBurst(labels, wholes), n = framesTaken(labels, wholes);
+      if (story === undefined) looked++;
+      const memo = new Map<number, Float32Array>();
+      for (const [w, look] of BARRED.entries()) {
+        taken[w].whole += n;
+        if (story !== undefined) { ways[w].add(truth[at], story, cond); continue; }
+        const asked = new Set<number>();
+        const get: ViewScores = async (views) => {
+          const out: Float32Array[][] = [];
+          for (const view of views) {
+            const v = place.get(key(view))! + 1, frames: Float32Array[] = [];
+            asked.add(v);
+            for (let k = 0; k < n; k++) {
+              const id = k * per + v;
+              if (!memo.has(id)) memo.set(id, await model.run(input(at + k, v)));
+              frames.push(memo.get(id)!);
+            }
+            out.push(frames);
+          }
+          return out;
+        };
+        ways[w].add(truth[at], await look.decide(wholes.slice(0, n), get, look.bar), cond);
+        taken[w].views += asked.size * n;
+        taken[w].most = Math.max(taken[w].most, asked.size * n);
+      }
+    }
+  }
+  const title = `night bursts, ${BURST} frames, wider second looks (bar ${VIEW_BARS.join(', ')}, whole frames' floor ${CROP_WHOLE_FLOOR})`;
+  console.log(`\n== ${title}: ${groups} scenes, ${union.length} views rendered in ${seconds.toFixed(0)} s; ${looked} decided none by the whole frames`);
+  printComparison(title, BARRED.map((l) => l.name), ways);
+  console.log('\nmodel runs per burst (whole frames the app takes; views when they decide none, on average and at most in one burst):');
+  BARRED.forEach((look, w) => console.log(`  ${look.name.padEnd(56)} whole ${(taken[w].whole / groups).toFixed(2)}, views ${(taken[w].views / groups).toFixed(2)} (${(taken[w].views / Math.max(1, looked)).toFixed(2)} a burst that looks again), at most ${taken[w].most}`));
+}
+if (VIEWS && CROP_SCENES > 0) await viewBursts(CROP_SCENES);
 for (const split of SPLITS) {
   const count = Math.round(split.full * CROP_SHOTS);
   if (count > 0) await cropSection(split.set, count, 1, split.title);

@@ -146,12 +146,15 @@ export async function renderShots(set: ShotSet, seed: number, count: number, net
 /**
  * Shots 0..count-1 of a set, each as its whole frame (as `renderShots` gives it) followed by the
  * crop `views` of the same frame: view v of shot k (0 = whole) is at `(k * (views.length + 1) + v) * pixels`.
+ * With `from` (a multiple of the cache's block, 1,000), shots from..from+count-1 instead, at k - from:
+ * many views of many shots outgrow one buffer (4 GB), so they are rendered a part at a time.
  */
-export async function renderViews(set: ShotSet, seed: number, count: number, views: CropView[], net: NetConfig = MODEL_NET, threads = defaultThreads()): Promise<RenderedShots> {
+export async function renderViews(set: ShotSet, seed: number, count: number, views: CropView[], net: NetConfig = MODEL_NET, threads = defaultThreads(), from = 0): Promise<RenderedShots> {
+  if (from % CACHE_BLOCK !== 0) throw new Error(`renderViews: from ${from} is not a multiple of ${CACHE_BLOCK}`);
   const data = new SharedArrayBuffer(count * (views.length + 1) * net.input * net.input * 3), labels = new SharedArrayBuffer(count * 4);
   const pool = new Pool(threads, { data, labels, params: new SharedArrayBuffer(4), grads: new SharedArrayBuffer(4), classes: 1, net });
   try {
-    const conditions = await generate(pool, set, seed, count, { data, labels, size: net.input }, views);
+    const conditions = await generate(pool, set, seed, count, { data, labels, size: net.input }, views, from);
     return { data, labels, conditions, count };
   } finally {
     await pool.close();
@@ -179,7 +182,7 @@ export async function renderSets(parts: { set: ShotSet; seed: number; count: num
 /** Shots per file of the optional render cache (`MODEL_SHOT_CACHE`, a folder): blocks of a set are kept and read back, for tries of training settings on the same shots and for benchmarks of several models on the same splits. */
 const CACHE_BLOCK = 1000;
 
-async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }, views?: CropView[]): Promise<Int32Array> {
+async function generate(pool: Pool, set: ShotSet, seed: number, count: number, store: { data: SharedArrayBuffer; labels: SharedArrayBuffer; size: number }, views?: CropView[], from = 0): Promise<Int32Array> {
   const cache = process.env.MODEL_SHOT_CACHE;
   const pixels = store.size * store.size * 3 * (views ? views.length + 1 : 1);
   // Crop views are kept under names of their own, so the whole frames' blocks stay as they are.
@@ -187,24 +190,25 @@ async function generate(pool: Pool, set: ShotSet, seed: number, count: number, s
   const data = new Uint8Array(store.data), labels = new Int32Array(store.labels);
   const conditions = new Int32Array(count);
   const blocks: Promise<void>[] = [];
-  for (let b = 0; b < count; b += CACHE_BLOCK) {
-    const to = Math.min(count, b + CACHE_BLOCK), n = to - b;
+  // Shot k is stored at k - from.
+  for (let b = from; b < from + count; b += CACHE_BLOCK) {
+    const to = Math.min(from + count, b + CACHE_BLOCK), n = to - b, at = b - from;
     // A set's last, shorter block is kept under its length too, so a longer run of the set never reads it as whole.
     const file = cache ? join(cache, `${set}-${seed}-${store.size}${viewsName}-${b}${n === CACHE_BLOCK ? '' : `-${n}`}.bin`) : undefined;
     if (file && existsSync(file)) {
       const buf = readFileSync(file);
-      data.set(buf.subarray(0, n * pixels), b * pixels);
-      labels.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * pixels, buf.byteOffset + n * (pixels + 4))), b);
-      conditions.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * (pixels + 4), buf.byteOffset + n * (pixels + 8))), b);
+      data.set(buf.subarray(0, n * pixels), at * pixels);
+      labels.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * pixels, buf.byteOffset + n * (pixels + 4))), at);
+      conditions.set(new Int32Array(buf.buffer.slice(buf.byteOffset + n * (pixels + 4), buf.byteOffset + n * (pixels + 8))), at);
       continue;
     }
     blocks.push((async () => {
       const jobs: Promise<WorkerReply>[] = [];
-      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: 0, views }));
-      (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, b + j * 25); });
+      for (let k = b; k < to; k += 25) jobs.push(pool.run({ kind: 'generate', set, seed, from: k, to: Math.min(to, k + 25), offset: -from, views }));
+      (await Promise.all(jobs)).forEach((r, j) => { if (r.kind === 'generated') conditions.set(r.conditions, at + j * 25); });
       if (file) {
         mkdirSync(cache!, { recursive: true });
-        writeFileSync(file, Buffer.concat([data.subarray(b * pixels, to * pixels), new Uint8Array(labels.slice(b, to).buffer), new Uint8Array(conditions.slice(b, to).buffer)]));
+        writeFileSync(file, Buffer.concat([data.subarray(at * pixels, (at + n) * pixels), new Uint8Array(labels.slice(at, at + n).buffer), new Uint8Array(conditions.slice(at, at + n).buffer)]));
       }
     })());
   }
