@@ -25,7 +25,7 @@ import { decodePng } from '../tools/model/png';
 import { PATTERNS } from '../tools/model/patterns';
 import { NONE_CLASS } from '../tools/model/shot-generator';
 import { BURST, CONDITION_NAMES, type ShotSet } from '../tools/model/shot-sets';
-import { averageShares, CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken } from '../tools/model/story-decision';
+import { averageShares, cornerViews, CROP_BAR, CROP_FRACTION, CROP_VIEWS, CROP_WHOLE_FLOOR, decideBurst, decideCrops, decideStory, framesTaken, isStoryLabel } from '../tools/model/story-decision';
 import { renderShots, renderViews } from '../tools/model/trainer';
 import { turnedInput } from '../tools/model/train-worker';
 
@@ -333,16 +333,15 @@ if (FLIPS && CROP_SCENES > 0) await flipBursts(CROP_SCENES);
 // corner whose frames give a story label the largest mean share, all eight views then decided
 // together. BENCH_VIEW_BARS=0.9,0.85,... decides every candidate at each of those bars too. The union outgrows one buffer, so the bursts are rendered and decided a part at a time.
 const VIEWS = process.env.BENCH_VIEWS === '1';
-const corners = (fraction: number): CropView[] => [[0, 0], [1, 0], [0, 1], [1, 1]].map(([ax, ay]) => ({ fraction, ax, ay }));
 const grid = (fraction: number): CropView[] => [0, 0.5, 1].flatMap((ay) => [0, 0.5, 1].map((ax) => ({ fraction, ax, ay })));
 /** The four corners of `outer`, each `part` of its side: a view of the frame, anchored as cropRect anchors. */
-const inside = (outer: CropView, part: number): CropView[] => corners(part).map((v) => {
+const inside = (outer: CropView, part: number): CropView[] => cornerViews(part).map((v) => {
   const f = outer.fraction * part, at = (a: number, b: number) => ((1 - outer.fraction) * a + (outer.fraction - f) * b) / (1 - f);
   return { fraction: f, ax: at(outer.ax, v.ax), ay: at(outer.ay, v.ay) };
 });
 type ViewScores = (views: CropView[]) => Promise<Float32Array[][]>;
 interface Look { name: string; decide: (whole: Float32Array[], views: ViewScores, bar: number) => Promise<number | undefined> }
-const storyIndices = labels.flatMap((l, i) => (/^\d+$/.test(l.split(' ')[0]) ? [i] : []));
+const storyIndices = labels.flatMap((l, i) => (isStoryLabel(l) ? [i] : []));
 /** The largest mean share any story label has over a view's frames. */
 function storyStrength(frames: Float32Array[]): number {
   let best = 0;
@@ -352,12 +351,12 @@ function storyStrength(frames: Float32Array[]): number {
 const plainLook = (name: string, views: CropView[]): Look => ({ name, decide: async (whole, get, bar) => decideCrops(labels, whole, await get(views), bar) });
 const LOOKS: Look[] = [
   plainLook('as now (corners 70 %)', CROP_VIEWS),
-  plainLook('corners 60 %', corners(0.6)),
-  plainLook('corners 50 %', corners(0.5)),
+  plainLook('corners 60 %', cornerViews(0.6)),
+  plainLook('corners 50 %', cornerViews(0.5)),
   plainLook('corners 70 % + centre 50 %', [...CROP_VIEWS, { fraction: 0.5, ax: 0.5, ay: 0.5 }]),
   plainLook('3x3 grid 50 %', grid(0.5)),
   plainLook('corners 70 % + 3x3 grid 50 %', [...CROP_VIEWS, ...grid(0.5)]),
-  plainLook('corners 70 % + corners 50 %', [...CROP_VIEWS, ...corners(0.5)]),
+  plainLook('corners 70 % + corners 50 %', [...CROP_VIEWS, ...cornerViews(0.5)]),
   { name: 'two-step: corners 70 %, then 35 % in the best', decide: async (whole, get, bar) => {
     const first = await get(CROP_VIEWS);
     const story = decideCrops(labels, whole, first, bar);
@@ -376,7 +375,7 @@ async function viewBursts(groups: number): Promise<void> {
   const key = (v: CropView) => JSON.stringify([v.fraction, v.ax, v.ay]);
   const place = new Map<string, number>();
   const add = (v: CropView) => { if (!place.has(key(v))) { place.set(key(v), union.length); union.push(v); } };
-  [...CROP_VIEWS, ...corners(0.6), ...corners(0.5), ...grid(0.5), ...CROP_VIEWS.flatMap((c) => inside(c, 0.5))].forEach(add);
+  [...CROP_VIEWS, ...cornerViews(0.6), ...cornerViews(0.5), ...grid(0.5), ...CROP_VIEWS.flatMap((c) => inside(c, 0.5))].forEach(add);
   const per = union.length + 1, part = 1000 / BURST;
   const ways = BARRED.map(() => new Split()), taken = BARRED.map(() => ({ whole: 0, views: 0, most: 0 }));
   let looked = 0, seconds = 0;

@@ -63,6 +63,13 @@ const MIX_RATE = 1e-3;
  */
 const MIX_SHARE = 0.5;
 /**
+ * The mix of a stage after the focus stage: the stage before's whole mix, then 10,000 shots of the
+ * stage's own set and 3,000 fresh hard and 3,000 fresh bedtime shots, all of the stage's seed.
+ */
+function followingMix(before: MixPart[], set: ShotSet, seedOffset: number): MixPart[] {
+  return [...before, { set, seedOffset, count: 10000 }, { set: 'hard', seedOffset, count: 3000 }, { set: 'bedtime', seedOffset, count: 3000 }];
+}
+/**
  * The focus stage: from the night stage's model, more nights of a seed of their own
  * (`night-focus`: far and partly out of frame and several effects at once weighted up, and the
  * cloths still called prints), beside the night stage's whole mix, at half its rate. The mix's
@@ -85,12 +92,7 @@ const FOCUS_SHARE = 0.5;
  * several effects at once, dim noisy rooms, an uncorrected tungsten lamp, blur and portrait, and
  * the cloths it still calls prints), with fresh bedtime and hard shots for the earlier conditions.
  */
-const HARDEST: MixPart[] = [
-  ...FOCUS,
-  { set: 'hardest', seedOffset: 8, count: 10000 },
-  { set: 'hard', seedOffset: 8, count: 3000 },
-  { set: 'bedtime', seedOffset: 8, count: 3000 },
-];
+const HARDEST = followingMix(FOCUS, 'hardest', 8);
 const HARDEST_EPOCHS = 5;
 const HARDEST_RATE = 5e-4;
 /**
@@ -104,12 +106,7 @@ const HARDEST_SHARE = 0.75;
  * of a seed of their own where that model still fails most (`stubborn`), with fresh bedtime and
  * hard shots of the same seed for the earlier conditions.
  */
-const STUBBORN: MixPart[] = [
-  ...HARDEST,
-  { set: 'stubborn', seedOffset: 9, count: 10000 },
-  { set: 'hard', seedOffset: 9, count: 3000 },
-  { set: 'bedtime', seedOffset: 9, count: 3000 },
-];
+const STUBBORN = followingMix(HARDEST, 'stubborn', 9);
 const STUBBORN_EPOCHS = 5;
 const STUBBORN_RATE = 5e-4;
 /**

@@ -1,4 +1,5 @@
 import { burstSettled, CORNER_VIEWS, CROP_BAR, CROP_WHOLE_FLOOR, decideCorners } from '../../src/features/object_detector/data/decideBurst';
+export { cornerViews, isStoryLabel } from '../../src/features/object_detector/data/decideBurst';
 import type { CropView } from './nearest-resize';
 
 // How the app turns model scores into a story, reproduced for measuring the model: each label's

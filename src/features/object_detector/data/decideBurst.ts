@@ -47,8 +47,10 @@ export const CROP_FRACTION = 0.7;
 export const CROP_BAR = 0.9;
 /** The least the whole frames must give the corner's label: a cloth in which the whole frames see no trace of a print is left alone. */
 export const CROP_WHOLE_FLOOR = 0.02;
-/** The four corners, each `CROP_FRACTION` of the frame's width and height. */
-export const CORNER_VIEWS: readonly CropView[] = [[0, 0], [1, 0], [0, 1], [1, 1]].map(([ax, ay]) => ({ fraction: CROP_FRACTION, ax, ay }));
+/** The frame's four corners, each `fraction` of its width and height. */
+export const cornerViews = (fraction: number): CropView[] => [[0, 0], [1, 0], [0, 1], [1, 1]].map(([ax, ay]) => ({ fraction, ax, ay }));
+/** The four corners the second look takes, each `CROP_FRACTION` of the frame's width and height. */
+export const CORNER_VIEWS: readonly CropView[] = cornerViews(CROP_FRACTION);
 
 /**
  * The corners' decision for a burst whose whole frames decided none: a story label when exactly one
