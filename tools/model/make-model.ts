@@ -171,8 +171,9 @@ async function trainModel(seed: number) {
 
 /** The stages after the hardest one, none of which the demo model holds yet. */
 function afterHardest(seed: number, hardest: Trained) {
-  // The stubborn stage goes on from the hardest stage's model where that still fails most; it is
-  // not yet part of the demo model: `MODEL_STUBBORN=1` runs it.
+  // The stubborn and balance stages go on from the hardest stage's model where that still fails
+  // most; neither is part of the demo model (each found more prints for more cloths called prints):
+  // `MODEL_STUBBORN=1` or `MODEL_BALANCE=1` runs one.
   if (process.env.MODEL_BALANCE === '1') return trainBalance(seed, hardest);
   return process.env.MODEL_STUBBORN === '1' ? trainStubborn(seed, hardest) : hardest;
 }
