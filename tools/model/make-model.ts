@@ -114,6 +114,26 @@ const STUBBORN_RATE = 5e-4;
  * three quarters, 95.3 % for the trained weights alone), the earlier hard conditions no lower.
  */
 const STUBBORN_SHARE = 0.5;
+/**
+ * The balance stage: from the hardest stage's model, the stubborn shots beside a lighter replay of
+ * the earlier mixes and twice as many cloths as the stubborn stage had (fresh ones of its own seed
+ * too, each shown twice an epoch), so that finding more prints is not paid for with dotted cloths
+ * called prints.
+ */
+const BALANCE: MixPart[] = [
+  { set: 'training', seedOffset: 0, count: 6000 },
+  { set: 'night-training', seedOffset: 3, count: 8000 },
+  { set: 'look-alike', seedOffset: 5, count: 4000, times: 2 },
+  { set: 'night-look-alike', seedOffset: 5, count: 6000, times: 2 },
+  { set: 'stubborn', seedOffset: 9, count: 12000 },
+  { set: 'hard', seedOffset: 9, count: 3000 },
+  { set: 'bedtime', seedOffset: 9, count: 3000 },
+  { set: 'look-alike', seedOffset: 10, count: 3000, times: 2 },
+  { set: 'night-look-alike', seedOffset: 10, count: 4000, times: 2 },
+];
+const BALANCE_EPOCHS = 4;
+const BALANCE_RATE = 5e-4;
+const BALANCE_SHARE = 0.5;
 const NIGHT_CALIBRATION: { set: ShotSet; count: number }[] = [
   { set: 'night-hard', count: 1500 },
   { set: 'night-look-alike', count: 1200 },
@@ -127,6 +147,9 @@ function arg(name: string): string[] {
 }
 
 async function trainModel(seed: number) {
+  // The hardest stage's result is the committed `weights.f32`: a try of a later stage can start
+  // from it without running the four stages again.
+  if (process.env.MODEL_HARDEST_RESULT) return afterHardest(seed, readWeights(process.env.MODEL_HARDEST_RESULT));
   // The first stage's result, when it is at hand from an earlier run of the same seed: it is the
   // `weights.f32` that run wrote (the stage's output does not depend on anything after it).
   const base = process.env.MODEL_BASE_WEIGHTS ? readWeights(process.env.MODEL_BASE_WEIGHTS) : await trainBase(seed);
@@ -143,8 +166,15 @@ async function trainModel(seed: number) {
   // `MODEL_HARDEST=0` stops after the focus stage.
   if (process.env.MODEL_HARDEST === '0') return focus;
   const hardest = await trainHardest(seed, focus);
-  // The stubborn stage goes on from the hardest stage's model where that still fails most; it is
-  // not yet part of the demo model: `MODEL_STUBBORN=1` runs it.
+  return afterHardest(seed, hardest);
+}
+
+/** The stages after the hardest one, none of which the demo model holds yet. */
+function afterHardest(seed: number, hardest: Trained) {
+  // The stubborn and balance stages go on from the hardest stage's model where that still fails
+  // most; neither is part of the demo model (each found more prints for more cloths called prints):
+  // `MODEL_STUBBORN=1` or `MODEL_BALANCE=1` runs one.
+  if (process.env.MODEL_BALANCE === '1') return trainBalance(seed, hardest);
   return process.env.MODEL_STUBBORN === '1' ? trainStubborn(seed, hardest) : hardest;
 }
 
@@ -195,6 +225,12 @@ async function trainHardest(seed: number, focus: Trained) {
 async function trainStubborn(seed: number, hardest: Trained) {
   return laterStage(seed, hardest, {
     name: 'stubborn', parts: STUBBORN, seedOffset: 9, set: 'stubborn', epochs: STUBBORN_EPOCHS, rate: STUBBORN_RATE, share: STUBBORN_SHARE,
+  });
+}
+
+async function trainBalance(seed: number, hardest: Trained) {
+  return laterStage(seed, hardest, {
+    name: 'balance', parts: BALANCE, seedOffset: 10, set: 'stubborn', epochs: BALANCE_EPOCHS, rate: BALANCE_RATE, share: BALANCE_SHARE,
   });
 }
 
