@@ -69,22 +69,21 @@ function shares(labels: string[], scores: ArrayLike<number>): Map<string, number
 }
 
 function meanShares(labels: string[], frames: ArrayLike<number>[]): Float64Array {
-  const mean = new Float64Array(labels.length);
-  for (const scores of frames) {
-    let total = 0;
-    for (let i = 0; i < scores.length; i++) total += scores[i];
-    for (let i = 0; i < scores.length && i < labels.length; i++) mean[i] += (total > 0 ? scores[i] / total : scores[i]) / frames.length;
-  }
-  return mean;
+  return sharesAveraged(frames, labels.length);
 }
 
 /** Each label's share averaged over several runs of one frame (its turned inputs): one frame's scores, as if the model had given them. */
 export function averageShares(runs: ArrayLike<number>[]): Float32Array {
-  const n = runs[0].length, out = new Float32Array(n);
+  return Float32Array.from(sharesAveraged(runs, runs[0].length));
+}
+
+/** The first `length` labels' shares of each run's total score, averaged over the runs. */
+function sharesAveraged(runs: ArrayLike<number>[], length: number): Float64Array {
+  const mean = new Float64Array(length);
   for (const scores of runs) {
     let total = 0;
-    for (let i = 0; i < n; i++) total += scores[i];
-    for (let i = 0; i < n; i++) out[i] += (total > 0 ? scores[i] / total : scores[i]) / runs.length;
+    for (let i = 0; i < scores.length; i++) total += scores[i];
+    for (let i = 0; i < scores.length && i < length; i++) mean[i] += (total > 0 ? scores[i] / total : scores[i]) / runs.length;
   }
-  return out;
+  return mean;
 }
