@@ -17,15 +17,17 @@ export function scanFrameSide(screenWidth: number): { side: number; deviceClass:
 }
 
 /**
- * The camera frame of the scan screens: the frame picture, and over it, centred, a square 25 pixels
- * narrower for the camera. The device class goes to the debug log each time it is laid out.
+ * The camera frame of the scan screens: the frame picture, and over it, centred, a square for the
+ * camera inside the picture's corners. The device class goes to the debug log each time it is laid out.
  */
 export function ScanFrame({ children, label }: { children?: ReactNode; label?: string }) {
   const { width } = useScreen();
   const { side, deviceClass } = scanFrameSide(width);
   console.debug(deviceClass);
   const outer = w(side);
-  const inner = `calc(${w(side)} - 25px)`;
+  // 25 pixels narrower on a phone; on a wider screen the frame picture's corners grow with the
+  // side, and a window only 25 pixels narrower would lie over them, so it keeps 87 % of the side.
+  const inner = `min(calc(${outer} - 25px), calc(${outer} * 0.87))`;
   return (
     <div className="scan-frame" data-side={side} aria-label={label} style={{ position: 'relative', width: outer, height: outer, display: 'grid', placeItems: 'center', flex: 'none' }}>
       <img src={`/${FRAME_ASSET}`} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
